@@ -23,7 +23,7 @@ import {
 } from './schemas';
 
 function without<T extends object>(record: T, ...keys: string[]): Partial<T> {
-  const copy: Record<string, unknown> = { ...record };
+  const copy: Record<string, unknown> = { ...(record as Record<string, unknown>) };
   for (const key of keys) delete copy[key];
   return copy as Partial<T>;
 }
