@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+import { E2E } from './settings';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium is not on PATH (install Debian’s chromium or set CHROMIUM_PATH).');
+  }
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /.*\.e2e\.ts$/,
+  outputDir: './.results',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: E2E.webUrl,
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    locale: 'es-AR',
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx tsx devserver/main.ts --fresh --port ${E2E.apiPort} --data ${E2E.dataDir} --token-ttl 3600`,
+      url: `${E2E.apiUrl}/__dev/log`,
+      cwd: '..',
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx tsx e2e/serve.ts ${E2E.distDir} ${E2E.webPort}`,
+      url: E2E.webUrl,
+      cwd: '..',
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
