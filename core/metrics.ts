@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { appVersion } from './config';
 import { metricsNative } from './metricsNative';
+import { type MetricsModule } from './metricsNative.types';
 import { rpc } from './rpc';
 import { voidResult } from './schemas';
 
@@ -26,7 +27,7 @@ const SCROLL_MIN_FRAMES = 30;
 
 const native = metricsNative?.module ?? null;
 const embedded = metricsNative?.embedded ?? 0;
-const cold = native !== null && isBelow(native.sinceProcessStartMs(), COLD_LIMIT_MS);
+const cold = native !== null && startedRecently(native);
 
 const sent = new Set<MetricKind>();
 let device: Record<string, unknown> | null = null;
@@ -40,8 +41,13 @@ if (native) {
   });
 }
 
-function isBelow(ms: number | null, limit: number): boolean {
-  return ms !== null && ms < limit;
+function startedRecently(module: MetricsModule): boolean {
+  try {
+    const ms = module.sinceProcessStartMs();
+    return ms !== null && ms < COLD_LIMIT_MS;
+  } catch {
+    return false;
+  }
 }
 
 // Metrics never fail towards their callers, and their own failures are not reported.
