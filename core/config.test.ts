@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type * as ConfigModule from './config';
+import type * as StorageModule from './storage';
 
 import {
   appVersion,

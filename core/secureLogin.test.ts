@@ -1,6 +1,6 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
 
-import { randomKey } from './loginKeyStore';
+import { randomKey } from './nativeRandom';
 import { type LoginKeyStore } from './loginKeyStoreType';
 import { createSecureLogin } from './secureLogin';
 import { storage } from './storage';
