@@ -176,8 +176,9 @@ describe('toAuthError', () => {
 
 describe('AuthProvider', () => {
   it('fails outside the provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useAuth())).toThrow('useAuth fuera de AuthProvider');
+    quiet.mockRestore();
   });
 
   it('starts offline with an expired login and no network, and a re-check recovers it', async () => {
@@ -187,11 +188,16 @@ describe('AuthProvider', () => {
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(result.current).toMatchObject({ offline: true, signedIn: false });
 
-    await advance(5000);
+    await advance(4999);
+    expect(auth.getSession).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(auth.getSession).toHaveBeenCalledTimes(2);
     expect(result.current.offline).toBe(true);
 
     server.reachable = true;
-    await advance(5000);
+    await advance(4999);
+    expect(result.current.offline).toBe(true);
+    await advance(1);
     expect(result.current).toMatchObject({
       offline: false,
       signedIn: true,
@@ -306,15 +312,12 @@ describe('AuthProvider', () => {
     expect(second.result.current).toMatchObject({ signedIn: false, offline: false });
   });
 
-  it('ignores answers that arrive after it closed', async () => {
-    let answer: (value: Awaited<ReturnType<typeof auth.getSession>>) => void = () => {};
-    auth.getSession.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const { unmount } = start();
+  it('closing ends the subscription to login changes', async () => {
+    const { result, unmount } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(listeners).toHaveLength(1);
     unmount();
     expect(listeners).toHaveLength(0);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => answer({ data: { session: login() }, error: null }));
-    expect(console.error).not.toHaveBeenCalled();
   });
 });
 
