@@ -23,6 +23,8 @@ export function loginKeyFor(origin: string): LoginKey {
   return `velmora.login.${fnv1a(origin, 0x811c9dc5)}${fnv1a(origin, 0x050c5d1f)}`;
 }
 
+export const LOGIN_STORAGE_KEY: LoginKey = loginKeyFor(env.apiUrl);
+
 export const backend: SupabaseClient = createClient(env.apiUrl, env.anonKey, {
   auth: {
     storage: {
@@ -30,7 +32,7 @@ export const backend: SupabaseClient = createClient(env.apiUrl, env.anonKey, {
       setItem: (key, value) => secureLoginAdapter.setItem(key as LoginKey, value),
       removeItem: (key) => secureLoginAdapter.removeItem(key as LoginKey),
     },
-    storageKey: loginKeyFor(env.apiUrl),
+    storageKey: LOGIN_STORAGE_KEY,
     autoRefreshToken: true,
     persistSession: true,
     // A login is never taken from an incoming link.
