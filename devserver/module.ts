@@ -101,7 +101,6 @@ export interface DevModule<S> {
 }
 
 // Modules differ in their section type; the list holds them all.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyDevModule = DevModule<any>;
 
 export function defineModule<S>(m: DevModule<S>): DevModule<S> {
