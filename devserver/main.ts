@@ -4,7 +4,7 @@ import { createDevServer, DEFAULT_DATA_DIR, DEFAULT_PORT } from './server';
 import { writeEnv } from './store';
 
 const USAGE = `tsx devserver/main.ts [--fresh] [--port N] [--data DIR] [--token-ttl SECONDS]
-                     [--write-env | --no-write-env | --env-only] [--no-dev]`;
+                     [--write-env | --no-write-env | --env-only] [--env-out PATH] [--no-dev]`;
 
 interface Flags {
   fresh: boolean;
@@ -13,6 +13,7 @@ interface Flags {
   tokenTtl: number;
   writeEnv: boolean;
   envOnly: boolean;
+  envFile: string;
   devMode: boolean;
 }
 
@@ -24,6 +25,7 @@ function parse(argv: string[]): Flags {
     tokenTtl: 3600,
     writeEnv: true,
     envOnly: false,
+    envFile: path.resolve(__dirname, '..', '.env.local'),
     devMode: true,
   };
   const number = (name: string, value: string | undefined): number => {
@@ -40,6 +42,7 @@ function parse(argv: string[]): Flags {
     else if (arg === '--write-env') flags.writeEnv = true;
     else if (arg === '--no-write-env') flags.writeEnv = false;
     else if (arg === '--env-only') flags.envOnly = true;
+    else if (arg === '--env-out') flags.envFile = path.resolve(argv[++i] ?? '');
     else if (arg === '--dev') flags.devMode = true;
     else if (arg === '--no-dev') flags.devMode = false;
     else throw new Error(`unknown option ${arg}`);
@@ -55,7 +58,7 @@ async function main(): Promise<void> {
     process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
     process.exit(2);
   }
-  const envFile = path.resolve(__dirname, '..', '.env.local');
+  const { envFile } = flags;
   const server = createDevServer({
     port: flags.port,
     dataDir: flags.dataDir,

@@ -167,6 +167,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return next();
   });
 
+  app.get('/health', (c) => c.json({ ok: true }));
   authRoutes(app, rt);
   rpcRoutes(app, rt, modules);
   controlRoutes(app, rt);
