@@ -16,7 +16,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.devserver/*', 'e2e/.results/*', 'expo-env.d.ts'],
+    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.devserver/*', 'e2e/.results/*', 'expo-env.d.ts'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
