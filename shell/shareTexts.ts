@@ -1,6 +1,15 @@
 import { Share } from 'react-native';
 
 import {
+  type ClubRef,
+  type CourtSummary,
+  type Gender,
+  type LibreSummary,
+  type LookingFor,
+  type MatchSummary,
+  type Person,
+} from '@/core/schemas';
+import {
   categoriesText,
   type CourtDeal,
   courtDealLabel,
@@ -13,31 +22,27 @@ import {
 
 import { PUBLIC_COURT_LINK_BASE, PUBLIC_LIBRE_LINK_BASE, PUBLIC_LINK_BASE } from './sharedLinks';
 
-// The fields of the shared records that the texts read.
+// The fields of the shared records that the texts read; details extend summaries, so both pass.
 type ClubShown = { name: string; locality: string };
 
-export type MatchShared = {
-  starts_at: string;
-  club: ClubShown;
-  slots_left: number;
-  categories: readonly number[];
-  looking_for?: string | null;
-  is_mixed: boolean;
-  seeking_gender?: string | null;
-  share_code: string;
-};
+export type MatchShared = Pick<
+  MatchSummary,
+  | 'starts_at'
+  | 'slots_left'
+  | 'categories'
+  | 'looking_for'
+  | 'is_mixed'
+  | 'seeking_gender'
+  | 'share_code'
+> & { club: ClubShown };
 
-export type CourtShared = CourtDeal & { starts_at: string; club: ClubShown; share_code: string };
+export type CourtShared = CourtDeal &
+  Pick<CourtSummary, 'starts_at' | 'share_code'> & { club: ClubShown };
 
-export type LibreShared = {
-  starts_at: string;
-  ends_at: string;
-  club: ClubShown;
-  categories: readonly number[];
-  price_ars?: number | null;
-  accept_anyone: boolean;
-  share_code: string;
-};
+export type LibreShared = Pick<
+  LibreSummary,
+  'starts_at' | 'ends_at' | 'categories' | 'price_ars' | 'accept_anyone' | 'share_code'
+> & { club: ClubShown };
 
 function place(club: ClubShown): string {
   return ` en ${club.name} (${club.locality}).`;
@@ -96,27 +101,25 @@ export function shareLibre(libre: LibreShared): Promise<void> {
   return openShareSheet(libreShareText(libre));
 }
 
-type PersonShown = { id: string; name: string; category: number };
-
 export type NewMatchInput = {
   id: string;
   shareCode: string;
   startsAt: string;
   durationMin: number;
-  club: { id: string; name: string; locality: string };
+  club: ClubRef;
   setup: {
     baseCount: number;
-    categories: readonly number[];
-    lookingFor: string | null;
+    categories: number[];
+    lookingFor: LookingFor;
     isMixed: boolean;
-    seekingGender: string | null;
+    seekingGender: Gender | null;
     acceptAnyone: boolean;
   };
-  organizer: PersonShown;
+  organizer: Person;
 };
 
 /** A just-published match as lists show it, for sharing before the server's copy arrives. */
-export function newMatchPreview(input: NewMatchInput) {
+export function newMatchPreview(input: NewMatchInput): MatchSummary {
   const { setup } = input;
   return {
     id: input.id,
@@ -133,9 +136,9 @@ export function newMatchPreview(input: NewMatchInput) {
     seeking_gender: setup.seekingGender,
     accept_anyone: setup.acceptAnyone,
     is_public: true,
-    status: 'open' as const,
+    status: 'open',
     share_code: input.shareCode,
     organizer: input.organizer,
-    my_status: 'organizer' as const,
+    my_status: 'organizer',
   };
 }
