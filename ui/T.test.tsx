@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { setAppearance } from './appearance';
+import { useAppFonts } from './fonts';
 import { Logo } from './Logo';
 import { T } from './T';
 import { mono, sans } from './theme';
@@ -69,6 +70,10 @@ describe('T', () => {
 });
 
 describe('font records', () => {
+  it('are ready from the first call on the phone, where the faces are embedded', () => {
+    expect(useAppFonts()).toBe(true);
+  });
+
   it('give the weight as text', () => {
     expect(sans(800).fontWeight).toBe('800');
     expect(mono(700)).toEqual({ fontFamily: 'SpaceMono_700Bold', fontWeight: '700' });
