@@ -495,7 +495,13 @@ describe('contract: every answer reads with the app schema', () => {
 });
 
 describe('rules', () => {
-  it('keeps my_profile null until save_profile, and takes the phone from the login', async () => {
+  it('asks for a login, keeps my_profile null until save_profile, and takes the phone from it', async () => {
+    mockBackend = createClient(url, server.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    });
+    await expect(api.myProfile()).rejects.toMatchObject({ code: 'sin_sesion' });
+    await expect(api.matchDetail('m-s1')).rejects.toMatchObject({ code: 'sin_sesion' });
+
     const user = await signIn();
     as(user);
     expect(await api.myProfile()).toBeNull();

@@ -108,7 +108,7 @@ export const feedProcedures: Procedures = {
   },
 
   clubs_near: (_args, ctx, s) => {
-    const from = positionOf(s, ctx.uid);
+    const from = positionOf(s, ctx.user());
     return s.clubs
       .map((c) => ({
         id: c.id,

@@ -222,7 +222,13 @@ export const playProcedures: Procedures = {
   // Matches
 
   match_detail: (args, ctx, s) =>
-    matchDetail(s, matchOf(s, idArg(args, 'p_match')), ctx.uid, positionOf(s, ctx.uid), ctx.now()),
+    matchDetail(
+      s,
+      matchOf(s, idArg(args, 'p_match')),
+      ctx.user(),
+      positionOf(s, ctx.uid),
+      ctx.now(),
+    ),
 
   join_match: (args, ctx, s) => join(s, ctx, matchOf(s, idArg(args, 'p_match'))),
 
@@ -237,8 +243,11 @@ export const playProcedures: Procedures = {
       bool(args, 'p_accept'),
     ),
 
-  match_by_code: (args, _ctx, s) =>
-    s.matches.find((m) => m.share_code === idArg(args, 'p_code').toUpperCase())?.id ?? null,
+  match_by_code: (args, ctx, s) => {
+    ctx.user(); // codes resolve for signed-in players only
+    const code = idArg(args, 'p_code').toUpperCase();
+    return s.matches.find((m) => m.share_code === code)?.id ?? null;
+  },
 
   // Offered courts
 
@@ -282,7 +291,7 @@ export const playProcedures: Procedures = {
   },
 
   court_detail: (args, ctx, s) =>
-    courtDetail(s, courtOf(s, idArg(args, 'p_court')), ctx.uid, ctx.now()),
+    courtDetail(s, courtOf(s, idArg(args, 'p_court')), ctx.user(), ctx.now()),
 
   take_court: (args, ctx, s) => {
     const profile = me(ctx, s);
@@ -361,14 +370,17 @@ export const playProcedures: Procedures = {
     return { status: court.status };
   },
 
-  court_by_code: (args, _ctx, s) =>
-    s.courts.find((c) => c.share_code === idArg(args, 'p_code').toUpperCase())?.id ?? null,
+  court_by_code: (args, ctx, s) => {
+    ctx.user(); // codes resolve for signed-in players only
+    const code = idArg(args, 'p_code').toUpperCase();
+    return s.courts.find((c) => c.share_code === code)?.id ?? null;
+  },
 
   // Results
 
   result_sheet: (args, ctx, s) => {
     const m = matchOf(s, idArg(args, 'p_match'));
-    const viewer = ctx.uid;
+    const viewer = ctx.user();
     const current = resultOfMatch(s, m.id);
     return {
       match: matchBrief(s, m),
@@ -536,7 +548,7 @@ export const playProcedures: Procedures = {
   },
 
   libre_detail: (args, ctx, s) =>
-    libreDetail(s, libreOf(s, idArg(args, 'p_id')), ctx.uid, positionOf(s, ctx.uid), ctx.now()),
+    libreDetail(s, libreOf(s, idArg(args, 'p_id')), ctx.user(), positionOf(s, ctx.uid), ctx.now()),
 
   join_libre: (args, ctx, s) => join(s, ctx, libreOf(s, idArg(args, 'p_id'))),
 
