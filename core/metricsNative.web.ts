@@ -1,0 +1,4 @@
+import { type MetricsNative } from './metricsNative.types';
+
+// The web build has no native metrics.
+export const metricsNative: MetricsNative = null;
