@@ -2,8 +2,22 @@ import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persist
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { type PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { type ApiError } from './errors';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
+
+// Every query and change fails with the remote call's ApiError. The persister ships with its own
+// copy of the query core, so both copies learn it.
+declare module '@tanstack/react-query' {
+  interface Register {
+    defaultError: ApiError;
+  }
+}
+declare module '@tanstack/query-core' {
+  interface Register {
+    defaultError: ApiError;
+  }
+}
 
 export const CACHE_MAX_AGE_MS = 86_400_000;
 export const CACHE_BUSTER = 'v2-canchas';
