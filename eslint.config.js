@@ -16,7 +16,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.devserver/*', 'e2e/.results/*', 'expo-env.d.ts'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.devserver/*',
+      'e2e/.results/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -35,7 +43,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['core/**/*.tsx', 'ui/**/*.tsx', 'shell/**/*.tsx', 'features/**/*.tsx', 'routes/**/*.tsx'],
+    files: [
+      'core/**/*.tsx',
+      'ui/**/*.tsx',
+      'shell/**/*.tsx',
+      'features/**/*.tsx',
+      'routes/**/*.tsx',
+    ],
     plugins: { 'react-native': reactNative },
     // A bare string outside the text piece crashes on Android.
     rules: { 'react-native/no-raw-text': ['error', { skip: ['T', 'Button'] }] },

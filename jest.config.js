@@ -13,6 +13,7 @@ const shared = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
       ...shared,

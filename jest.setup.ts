@@ -2,3 +2,8 @@
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
 }));
+
+// Build settings for modules that read the configuration at load (a local development backend).
+process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:54321';
+process.env.EXPO_PUBLIC_ANON_KEY ??= 'test-header.test-payload.test-signature';
+process.env.EXPO_PUBLIC_DEV_TOOLS ??= '0';

@@ -42,8 +42,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --fresh --port ${E2E.apiPort} --data ${E2E.dataDir} --token-ttl 3600`,
-      url: `${E2E.apiUrl}/__dev/log`,
+      command: `npx tsx devserver/main.ts --fresh --no-write-env --port ${E2E.apiPort} --data ${E2E.dataDir}`,
+      url: `${E2E.apiUrl}/health`,
       cwd: '..',
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,0 +1,373 @@
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  type AuthChangeEvent,
+  type Session,
+} from '@supabase/supabase-js';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { AuthProvider, fetchDevCode, toAuthError, useAuth } from './auth';
+import { backend, LOGIN_STORAGE_KEY } from './backend';
+import { env } from './config';
+import { storage } from './storage';
+
+jest.mock('./config', () => ({
+  env: { apiUrl: 'https://dev.example', anonKey: 'a.b.c', devTools: true },
+}));
+
+jest.mock('./backend', () => ({
+  LOGIN_STORAGE_KEY: 'velmora.login.test',
+  backend: {
+    auth: {
+      getSession: jest.fn(),
+      onAuthStateChange: jest.fn(),
+      signInWithOtp: jest.fn(),
+      verifyOtp: jest.fn(),
+      signOut: jest.fn(),
+    },
+  },
+}));
+
+// A small stand-in for the client: it keeps the login in the store as the real one does, keeps it
+// when a refresh cannot reach the backend, and announces changes to its listeners.
+const server = { reachable: true, expired: false };
+type Listener = (event: AuthChangeEvent, session: Session | null) => void;
+let listeners: Listener[] = [];
+const auth = jest.mocked(backend.auth);
+const mutableEnv = env as { devTools: boolean };
+
+function login(phone = '5491123456789'): Session {
+  return {
+    access_token: 'token',
+    refresh_token: 'refresh',
+    expires_in: 3600,
+    token_type: 'bearer',
+    user: {
+      id: 'u1',
+      phone,
+      app_metadata: {},
+      user_metadata: {},
+      aud: 'authenticated',
+      created_at: '',
+    },
+  };
+}
+
+const stored = () => {
+  const textValue = storage.get(LOGIN_STORAGE_KEY);
+  return textValue ? (JSON.parse(textValue) as Session) : null;
+};
+const store = (session: Session) => storage.set(LOGIN_STORAGE_KEY, JSON.stringify(session));
+const emit = (event: AuthChangeEvent, session: Session | null) =>
+  listeners.forEach((l) => l(event, session));
+const unreachable = () => new AuthRetryableFetchError('Network request failed', 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storage.remove(LOGIN_STORAGE_KEY);
+  Object.assign(server, { reachable: true, expired: false });
+  listeners = [];
+  mutableEnv.devTools = true;
+  jest.clearAllMocks();
+
+  auth.getSession.mockImplementation(async () => {
+    const session = stored();
+    if (!session) return { data: { session: null }, error: null };
+    if (!server.expired) return { data: { session }, error: null };
+    if (!server.reachable) return { data: { session: null }, error: unreachable() };
+    server.expired = false;
+    emit('TOKEN_REFRESHED', session);
+    return { data: { session }, error: null };
+  });
+  auth.onAuthStateChange.mockImplementation((handler) => {
+    const callback = handler as Listener;
+    listeners.push(callback);
+    const unsubscribe = jest.fn(() => (listeners = listeners.filter((l) => l !== callback)));
+    return { data: { subscription: { id: 'x', callback, unsubscribe } } };
+  });
+  auth.verifyOtp.mockImplementation(async (params) => {
+    if (!('token' in params) || params.token !== '123456') {
+      return {
+        data: { user: null, session: null },
+        error: new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'),
+      };
+    }
+    const session = login();
+    store(session);
+    emit('SIGNED_IN', session);
+    return { data: { user: session.user, session }, error: null };
+  });
+  auth.signOut.mockImplementation(async () => {
+    if (!server.reachable) return { error: unreachable() };
+    storage.remove(LOGIN_STORAGE_KEY);
+    emit('SIGNED_OUT', null);
+    return { error: null };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function start(onSignOut = jest.fn()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider onSignOut={onSignOut}>{children}</AuthProvider>
+  );
+  return renderHook(() => useAuth(), { wrapper });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function appBecomes(state: 'active' | 'background') {
+  for (const [, handler] of jest.mocked(AppState.addEventListener).mock.calls) handler(state);
+}
+
+describe('toAuthError', () => {
+  it.each([
+    [
+      'invalid phone',
+      {
+        message: 'Invalid phone number format (E.164 required)',
+        status: 400,
+        code: 'validation_failed',
+      },
+      'telefono',
+    ],
+    [
+      'otp_expired',
+      { message: 'Token has expired or is invalid', status: 403, code: 'otp_expired' },
+      'codigo',
+    ],
+    ['otp_expired code alone', { code: 'otp_expired' }, 'codigo'],
+    ['"expired" in the message', { message: 'Code EXPIRED' }, 'codigo'],
+    [
+      'rate-limit code',
+      {
+        code: 'over_sms_send_rate_limit',
+        status: 429,
+        message: 'For security purposes, you can only request this after 57 seconds.',
+      },
+      'espera',
+    ],
+    ['429 with a neutral message', { status: 429, message: 'Too many requests' }, 'espera'],
+    ['"rate limit" in the message', { message: 'Email rate limit exceeded' }, 'espera'],
+    ['network failure (Android)', unreachable(), 'red'],
+    ['network failure (browser)', new AuthRetryableFetchError('Failed to fetch', 0), 'red'],
+    ['a 500', { status: 500, message: 'Internal error' }, 'otro'],
+    ['nothing at all', undefined, 'otro'],
+  ])('%s', (_label, error, code) => {
+    const result = toAuthError(error);
+    expect(result.code).toBe(code);
+    expect(result).toBeInstanceOf(Error);
+  });
+
+  it('carries the sentence the screens show', () => {
+    expect(toAuthError({ status: 429 }).message).toBe(
+      'Esperá unos segundos antes de pedir otro código.',
+    );
+  });
+});
+
+describe('AuthProvider', () => {
+  it('fails outside the provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth fuera de AuthProvider');
+    quiet.mockRestore();
+  });
+
+  it('starts offline with an expired login and no network, and a re-check recovers it', async () => {
+    store(login());
+    Object.assign(server, { reachable: false, expired: true });
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ offline: true, signedIn: false });
+
+    await advance(4999);
+    expect(auth.getSession).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(auth.getSession).toHaveBeenCalledTimes(2);
+    expect(result.current.offline).toBe(true);
+
+    server.reachable = true;
+    await advance(4999);
+    expect(result.current.offline).toBe(true);
+    await advance(1);
+    expect(result.current).toMatchObject({
+      offline: false,
+      signedIn: true,
+      phone: '+5491123456789',
+    });
+
+    // Once back, the re-checks stop.
+    const reads = auth.getSession.mock.calls.length;
+    await advance(15000);
+    expect(auth.getSession).toHaveBeenCalledTimes(reads);
+  });
+
+  it('re-checks at once when the app returns to the foreground while offline', async () => {
+    store(login());
+    Object.assign(server, { reachable: false, expired: true });
+    const { result } = start();
+    await waitFor(() => expect(result.current.offline).toBe(true));
+
+    server.reachable = true;
+    await act(async () => {
+      appBecomes('background');
+      appBecomes('active');
+      await Promise.resolve();
+    });
+    expect(result.current).toMatchObject({ offline: false, signedIn: true });
+    expect(auth.getSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts signed in with a valid login even without network', async () => {
+    store(login('+5491123456789'));
+    server.reachable = false;
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({
+      offline: false,
+      signedIn: true,
+      phone: '+5491123456789',
+    });
+  });
+
+  it('signs in by code, and a wrong code fails with "codigo" and leaves the state', async () => {
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ signedIn: false, offline: false, phone: null });
+
+    await expect(result.current.verifyCode('+5491123456789', '000000')).rejects.toMatchObject({
+      code: 'codigo',
+      message: 'El código no es correcto o ya venció. Pedí otro.',
+    });
+    expect(result.current.signedIn).toBe(false);
+
+    await act(() => result.current.verifyCode('+5491123456789', '123456'));
+    expect(result.current).toMatchObject({ signedIn: true, phone: '+5491123456789' });
+    expect(auth.verifyOtp).toHaveBeenLastCalledWith({
+      phone: '+5491123456789',
+      token: '123456',
+      type: 'sms',
+    });
+  });
+
+  it('sendCode turns the client error into an AuthError', async () => {
+    auth.signInWithOtp.mockResolvedValue({
+      data: { user: null, session: null },
+      error: new AuthApiError(
+        'For security purposes, you can only request this after 57 seconds.',
+        429,
+        'over_sms_send_rate_limit',
+      ),
+    });
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    await expect(result.current.sendCode('+5491123456789')).rejects.toMatchObject({
+      code: 'espera',
+    });
+    expect(auth.signInWithOtp).toHaveBeenCalledWith({ phone: '+5491123456789' });
+  });
+
+  it('follows login changes from the client', async () => {
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    act(() => emit('SIGNED_IN', login()));
+    expect(result.current.signedIn).toBe(true);
+    act(() => emit('SIGNED_OUT', null));
+    expect(result.current.signedIn).toBe(false);
+  });
+
+  it('a login arriving while offline clears offline at once', async () => {
+    store(login());
+    Object.assign(server, { reachable: false, expired: true });
+    const { result } = start();
+    await waitFor(() => expect(result.current.offline).toBe(true));
+    act(() => emit('TOKEN_REFRESHED', login()));
+    expect(result.current).toMatchObject({ offline: false, signedIn: true });
+  });
+
+  it('signs out offline, and a restart shows signed out', async () => {
+    store(login());
+    const onSignOut = jest.fn();
+    const first = start(onSignOut);
+    await waitFor(() => expect(first.result.current.signedIn).toBe(true));
+
+    server.reachable = false;
+    await act(() => first.result.current.signOut());
+    expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(first.result.current.signedIn).toBe(false);
+    expect(storage.get(LOGIN_STORAGE_KEY)).toBeNull();
+    first.unmount();
+
+    const second = start();
+    await waitFor(() => expect(second.result.current.ready).toBe(true));
+    expect(second.result.current).toMatchObject({ signedIn: false, offline: false });
+  });
+
+  it('closing ends the subscription to login changes', async () => {
+    const { result, unmount } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(listeners).toHaveLength(1);
+    unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('fetchDevCode', () => {
+  const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+  const answer = (status: number, body: unknown) =>
+    ({ status, json: async () => body }) as unknown as Response;
+
+  beforeEach(() => {
+    fetchMock.mockReset();
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  it('asks with the digits only and no extra header, and reads the code', async () => {
+    fetchMock.mockResolvedValue(answer(200, { otp: '123456' }));
+    await expect(fetchDevCode('+54 9 11 2345-6789')).resolves.toBe('123456');
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe('https://dev.example/auth/v1/dev/otp?phone=5491123456789');
+    expect(init?.headers).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing with developer tools off', async () => {
+    mutableEnv.devTools = false;
+    await expect(fetchDevCode('+5491123456789')).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number as the code', answer(200, { otp: 123456 })],
+    ['a 404', answer(404, { otp: '123456' })],
+    ['a body that is not JSON', { status: 200, json: () => Promise.reject(new SyntaxError('x')) }],
+  ])('gives null for %s', async (_label, response) => {
+    fetchMock.mockResolvedValue(response as Response);
+    await expect(fetchDevCode('5491123456789')).resolves.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up after 4 seconds', async () => {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('AbortError'))),
+        ),
+    );
+    const pending = fetchDevCode('5491123456789');
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(fetchMock.mock.calls[0]![1]!.signal!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,103 @@
+/** @jest-environment ./devserver/node-env.js */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createDevServer, type DevServer } from '@/devserver/server';
+
+import type * as BackendModuleType from './backend';
+
+// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
+Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
+(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+
+// One phone store that outlives a reload of the modules, as the phone's does across restarts.
+const mockPhoneStore = new Map<string, string>();
+jest.mock('react-native-mmkv', () => ({
+  createMMKV: () => ({
+    getString: (key: string) => mockPhoneStore.get(key),
+    set: (key: string, value: string) => void mockPhoneStore.set(key, value),
+    remove: (key: string) => mockPhoneStore.delete(key),
+  }),
+}));
+
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockKeychain.set(key, value),
+}));
+
+// A development build without update information.
+jest.mock('expo-updates', () => ({ runtimeVersion: null, updateId: null }));
+
+const PHONE = '+5491122334455';
+
+let server: DevServer;
+let url: string;
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-'));
+  server = createDevServer({ port: 0, dataDir, saveDelayMs: 0 });
+  ({ url } = await server.start());
+  process.env.EXPO_PUBLIC_API_URL = `${url}/`;
+  process.env.EXPO_PUBLIC_ANON_KEY = server.anonKey;
+});
+
+afterAll(() => server.stop());
+
+type BackendModule = typeof BackendModuleType;
+
+/** A fresh load of the client, as a restart of the app makes one. */
+function loadClient(): BackendModule {
+  let loaded!: BackendModule;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<BackendModule>('./backend');
+  });
+  return loaded;
+}
+
+async function devCode(): Promise<string> {
+  const res = await fetch(`${url}/auth/v1/dev/otp?phone=${PHONE.replace(/\D/g, '')}`);
+  return ((await res.json()) as { otp: string }).otp;
+}
+
+it('sends the version header, the public key and the login on a procedure call', async () => {
+  const { backend } = loadClient();
+  await backend.auth.signInWithOtp({ phone: PHONE });
+  const { data } = await backend.auth.verifyOtp({
+    phone: PHONE,
+    token: await devCode(),
+    type: 'sms',
+  });
+  const token = data.session!.access_token;
+
+  await backend.rpc('report_client_metric', { p_metric: 'prueba' });
+
+  const log = (await (await fetch(`${url}/__dev/log`)).json()) as {
+    procedure?: string;
+    headers?: Record<string, string | null>;
+    [field: string]: unknown;
+  }[];
+  const call = log.find((entry) => JSON.stringify(entry).includes('report_client_metric'));
+  const seen = JSON.stringify(call);
+  expect(seen).toContain('dev/embebida');
+  expect(seen).toContain(server.anonKey);
+  expect(seen).toContain(`Bearer ${token}`);
+  await backend.auth.signOut({ scope: 'local' });
+});
+
+it('keeps the login across a restart and reads an undecryptable one as no login', async () => {
+  const first = loadClient();
+  await first.backend.auth.signInWithOtp({ phone: '+5491133334444' });
+  const code = (await (await fetch(`${url}/auth/v1/dev/otp?phone=5491133334444`)).json()) as {
+    otp: string;
+  };
+  await first.backend.auth.verifyOtp({ phone: '+5491133334444', token: code.otp, type: 'sms' });
+
+  const again = loadClient();
+  expect((await again.backend.auth.getSession()).data.session?.user.phone).toBe('5491133334444');
+
+  mockPhoneStore.set(again.LOGIN_STORAGE_KEY, 'not-a-ciphertext');
+  const damaged = loadClient();
+  expect((await damaged.backend.auth.getSession()).data.session).toBeNull();
+});

@@ -1,0 +1,117 @@
+import { randomBytes } from '@noble/ciphers/utils.js';
+
+import { randomKey } from './nativeRandom';
+import { type LoginKeyStore } from './loginKeyStoreType';
+import { createSecureLogin } from './secureLogin';
+import { storage } from './storage';
+
+const NAME = 'velmora.login.test';
+const LOGIN = JSON.stringify({ access_token: 'eyJ.a.b', refresh_token: 'r1', user: { id: 'u1' } });
+
+function memoryKeyStore(): LoginKeyStore & { hex: string | null } {
+  return {
+    hex: null,
+    read() {
+      return Promise.resolve(this.hex);
+    },
+    write(hex) {
+      this.hex = hex;
+      return Promise.resolve();
+    },
+    randomKey: () => randomBytes(32),
+  };
+}
+
+describe('secure login storage', () => {
+  beforeEach(() => storage.remove(NAME));
+
+  it('round-trips and never stores the login in clear', async () => {
+    const keys = memoryKeyStore();
+    const login = createSecureLogin(keys);
+    await login.setItem(NAME, LOGIN);
+    expect(storage.get(NAME)).not.toContain('refresh_token');
+    expect(keys.hex).toMatch(/^[0-9a-f]{64}$/);
+    expect(await login.getItem(NAME)).toBe(LOGIN);
+    // A restart: a new adapter over the same key store reads it back.
+    expect(await createSecureLogin(keys).getItem(NAME)).toBe(LOGIN);
+  });
+
+  it('makes one key for concurrent first writes', async () => {
+    const keys = memoryKeyStore();
+    const write = jest.spyOn(keys, 'write');
+    const login = createSecureLogin(keys);
+    await Promise.all([login.setItem(NAME, 'a'), login.setItem('velmora.login.other', 'b')]);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await createSecureLogin(keys).getItem('velmora.login.other')).toBe('b');
+    storage.remove('velmora.login.other');
+  });
+
+  type Keys = ReturnType<typeof memoryKeyStore>;
+  it.each([
+    ['it was sealed with another key', (keys: Keys) => (keys.hex = 'ab'.repeat(32))],
+    ['the key is missing', (keys: Keys) => (keys.hex = null)],
+    ['the ciphertext is damaged', () => storage.set(NAME, storage.get(NAME)!.replace(/.$/, '0'))],
+    ['it is stored in clear', () => storage.set(NAME, LOGIN)],
+  ])('reads as no login when %s', async (_name, spoil) => {
+    const keys = memoryKeyStore();
+    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    spoil(keys);
+    expect(await createSecureLogin(keys).getItem(NAME)).toBeNull();
+  });
+
+  it("does not read a login copied under another backend's name", async () => {
+    const keys = memoryKeyStore();
+    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    storage.set('velmora.login.moved', storage.get(NAME)!);
+    expect(await createSecureLogin(keys).getItem('velmora.login.moved')).toBeNull();
+    storage.remove('velmora.login.moved');
+  });
+
+  it('reads a keystore failure as no login', async () => {
+    const keys = memoryKeyStore();
+    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    keys.read = () => Promise.reject(new Error('keystore locked'));
+    expect(await createSecureLogin(keys).getItem(NAME)).toBeNull();
+  });
+
+  it('removes the stored login', async () => {
+    const login = createSecureLogin(memoryKeyStore());
+    await login.setItem(NAME, LOGIN);
+    await login.removeItem(NAME);
+    expect(storage.get(NAME)).toBeNull();
+  });
+});
+
+describe('randomKey on the phone', () => {
+  const runtime = globalThis as { crypto?: unknown; expo?: { uuidv4?: () => string } };
+  const savedCrypto = runtime.crypto;
+  const savedUuid = runtime.expo?.uuidv4;
+  beforeEach(() =>
+    Object.defineProperty(runtime, 'crypto', { value: undefined, configurable: true }),
+  );
+  afterEach(() => {
+    Object.defineProperty(runtime, 'crypto', { value: savedCrypto, configurable: true });
+    if (runtime.expo) runtime.expo.uuidv4 = savedUuid;
+  });
+
+  it('builds 32 bytes from native UUIDs when the runtime has no Web Crypto', () => {
+    const uuids = ['00112233-4455-4677-8899-aabbccddeeff', 'ffeeddcc-bbaa-4988-b766-554433221100'];
+    let n = 0;
+    runtime.expo = Object.assign(runtime.expo ?? {}, { uuidv4: () => uuids[n++ % 2]! });
+    // The version and variant bytes (46/88 and 49/b7) are skipped.
+    expect(Buffer.from(randomKey()).toString('hex')).toBe(
+      '001122334455' +
+        '77' +
+        '99aabbccddeeff' +
+        'ffeeddccbbaa' +
+        '88' +
+        '66554433221100' +
+        '00112233',
+    );
+  });
+
+  it('fails rather than fall back to a weak source', () => {
+    if (runtime.expo) runtime.expo.uuidv4 = undefined;
+    expect(() => randomKey()).toThrow('no secure random source');
+  });
+});

@@ -1,0 +1,21 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { loginKeyStore } from './loginKeyStore';
+import { createSecureLogin } from './secureLogin';
+import { storage } from './storage';
+
+// jsdom lacks what every browser has.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+// The web build's development fallback keeps the key in the store, under its own name.
+describe('secure login storage on web', () => {
+  it('round-trips with a key kept in the store', async () => {
+    const login = createSecureLogin(loginKeyStore);
+    await login.setItem('velmora.login.web', '{"access_token":"t"}');
+    expect(storage.get('velmora.login.clave')).toMatch(/^[0-9a-f]{64}$/);
+    expect(storage.get('velmora.login.web')).not.toContain('access_token');
+    expect(await createSecureLogin(loginKeyStore).getItem('velmora.login.web')).toBe(
+      '{"access_token":"t"}',
+    );
+  });
+});
