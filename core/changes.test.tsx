@@ -49,6 +49,7 @@ import { STORE_KEYS } from './storageKeys';
 
 jest.mock('./api');
 jest.mock('./auth', () => ({ useAuth: jest.fn() }));
+jest.mock('./rpc', () => ({ rpc: jest.fn() }));
 const mockedApi = jest.mocked(api);
 
 const match = matchDetailSchema.parse(matchDetailJson);
