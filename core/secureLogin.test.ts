@@ -53,7 +53,11 @@ describe('secure login storage', () => {
     [
       'the ciphertext is damaged',
       // Change the last character to another one, whatever it was.
-      () => storage.set(NAME, storage.get(NAME)!.replace(/.$/, (c) => (c === '0' ? '1' : '0'))),
+      () =>
+        storage.set(
+          NAME,
+          storage.get(NAME)!.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+        ),
     ],
     ['it is stored in clear', () => storage.set(NAME, LOGIN)],
   ])('reads as no login when %s', async (_name, spoil) => {
