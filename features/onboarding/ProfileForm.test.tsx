@@ -151,6 +151,7 @@ describe('Alta', () => {
     expect(mockedApi.saveProfile).toHaveBeenCalledWith(
       expect.objectContaining({ category: 7, zone: 'Quilmes', lat: -34.7208, lng: -58.2546 }),
     );
+    await waitFor(() => expect(client.getQueryData(keys.me(USER))).toEqual(saved));
   });
 
   it.each([
@@ -176,7 +177,9 @@ describe('Alta', () => {
     expect(client.getQueryData(keys.me(USER))).toBeUndefined();
     await act(async () => press('Listo'));
     await waitFor(() => expect(client.getQueryData(keys.me(USER))).toEqual(saved));
-    expect(screen.queryByText('Sin conexión. Probá de nuevo en un rato.')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByText('Sin conexión. Probá de nuevo en un rato.')).toBeNull(),
+    );
     expect(mockedApi.saveProfile).toHaveBeenCalledTimes(2);
   });
 });

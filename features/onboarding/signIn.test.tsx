@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AuthError, fetchDevCode, useAuth, type AuthState } from '@/core/auth';
-import { type Env } from '@/core/config';
+import { env, type Env } from '@/core/config';
 import { haptics } from '@/core/haptics';
 
 import { Bienvenida } from './Bienvenida';
@@ -244,5 +244,19 @@ describe('Codigo', () => {
     expect(verifyCode).not.toHaveBeenCalled();
     expect(sendCode).not.toHaveBeenCalled();
     expect(devCode).not.toHaveBeenCalled();
+  });
+
+  it('with developer tools off never asks for the development code', async () => {
+    jest.useFakeTimers();
+    const settings = env as { devTools: boolean };
+    settings.devTools = false;
+    try {
+      render(<Codigo phone={NUMBER} />);
+      await act(async () => jest.advanceTimersByTimeAsync(20_000));
+      expect(devCode).not.toHaveBeenCalled();
+      expect(screen.queryByText(/^Versión de prueba/)).toBeNull();
+    } finally {
+      settings.devTools = true;
+    }
   });
 });
