@@ -1,8 +1,36 @@
 import { NativeTabs } from 'expo-router/unstable-native-tabs';
+import { type ComponentProps } from 'react';
 
 import { useTheme } from '@/ui/appearance';
 
-/** The five main tabs, on the platform's own bottom bar. */
+type IconProps = ComponentProps<typeof NativeTabs.Trigger.Icon>;
+
+// In order: route, label, Material Symbol on Android, SF Symbol elsewhere.
+const TABS: readonly { name: string; label: string; icon: IconProps }[] = [
+  {
+    name: 'index',
+    label: 'Inicio',
+    icon: { md: 'home', sf: { default: 'house', selected: 'house.fill' } },
+  },
+  { name: 'comunidad', label: 'Comunidad', icon: { md: 'sports_tennis', sf: 'tennis.racket' } },
+  {
+    name: 'publicar',
+    label: 'Publicar',
+    icon: { md: 'add_circle', sf: { default: 'plus.circle', selected: 'plus.circle.fill' } },
+  },
+  {
+    name: 'torneos',
+    label: 'Torneos',
+    icon: { md: 'emoji_events', sf: { default: 'trophy', selected: 'trophy.fill' } },
+  },
+  {
+    name: 'perfil',
+    label: 'Perfil',
+    icon: { md: 'person', sf: { default: 'person', selected: 'person.fill' } },
+  },
+];
+
+/** The five main tabs, on the platform's own bottom bar. No tab carries a badge. */
 export function AppTabs() {
   const theme = useTheme();
   return (
@@ -17,32 +45,12 @@ export function AppTabs() {
         selected: { fontSize: 12, fontWeight: '700', color: theme.text },
       }}
     >
-      <NativeTabs.Trigger name="index">
-        <NativeTabs.Trigger.Label>Inicio</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="home" sf={{ default: 'house', selected: 'house.fill' }} />
-      </NativeTabs.Trigger>
-      <NativeTabs.Trigger name="comunidad">
-        <NativeTabs.Trigger.Label>Comunidad</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="sports_tennis" sf="tennis.racket" />
-      </NativeTabs.Trigger>
-      <NativeTabs.Trigger name="publicar">
-        <NativeTabs.Trigger.Label>Publicar</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon
-          md="add_circle"
-          sf={{ default: 'plus.circle', selected: 'plus.circle.fill' }}
-        />
-      </NativeTabs.Trigger>
-      <NativeTabs.Trigger name="torneos">
-        <NativeTabs.Trigger.Label>Torneos</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon
-          md="emoji_events"
-          sf={{ default: 'trophy', selected: 'trophy.fill' }}
-        />
-      </NativeTabs.Trigger>
-      <NativeTabs.Trigger name="perfil">
-        <NativeTabs.Trigger.Label>Perfil</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="person" sf={{ default: 'person', selected: 'person.fill' }} />
-      </NativeTabs.Trigger>
+      {TABS.map((tab) => (
+        <NativeTabs.Trigger key={tab.name} name={tab.name}>
+          <NativeTabs.Trigger.Label>{tab.label}</NativeTabs.Trigger.Label>
+          <NativeTabs.Trigger.Icon {...tab.icon} />
+        </NativeTabs.Trigger>
+      ))}
     </NativeTabs>
   );
 }

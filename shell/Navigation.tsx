@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
@@ -10,8 +10,6 @@ import { useTheme } from '@/ui/appearance';
 import { ConfirmHost } from '@/ui/ConfirmHost';
 
 import { RootStack } from './RootStack';
-
-let firstFrameMarked = false;
 
 /** The navigator's theme and the status bar; the stack once the app can draw something true. */
 export function Navigation({ ready }: { ready: boolean }) {
@@ -34,9 +32,11 @@ export function Navigation({ ready }: { ready: boolean }) {
     };
   }, [theme]);
 
+  // The metric itself is sent once per run, however often this piece is drawn anew.
+  const hidden = useRef(false);
   useEffect(() => {
-    if (!shown || firstFrameMarked) return;
-    firstFrameMarked = true;
+    if (!shown || hidden.current) return;
+    hidden.current = true;
     SplashScreen.hide();
     requestAnimationFrame(() => markColdStep('frio_primer_cuadro'));
   }, [shown]);

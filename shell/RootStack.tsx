@@ -1,5 +1,5 @@
 import { useLinkingURL } from 'expo-linking';
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth';
@@ -72,7 +72,6 @@ export function RootStack() {
   const auth = useAuth();
   const me = useMe();
   const link = useLinkingURL();
-  const router = useRouter();
 
   const signedIn = auth.signedIn;
   const profile = signedIn ? me.data : undefined;
@@ -91,9 +90,6 @@ export function RootStack() {
 
   // The link is taken once per admission and held here, so a repeated effect run still opens it;
   // admission turning off first drops it.
-  const openRef = useRef<(ref: SharedLinkRef) => void>(() => {});
-  openRef.current = (ref) =>
-    router.push({ pathname: sharedLinkPath(ref.kind), params: { code: ref.code } });
   const takenRef = useRef<SharedLinkRef | null>(null);
   useEffect(() => {
     if (!admitted) {
@@ -105,7 +101,8 @@ export function RootStack() {
     const timer = setTimeout(() => {
       const taken = takenRef.current;
       takenRef.current = null;
-      if (taken) openRef.current(taken);
+      if (taken)
+        router.push({ pathname: sharedLinkPath(taken.kind), params: { code: taken.code } });
     }, 0);
     return () => clearTimeout(timer);
   }, [admitted]);

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -15,19 +15,16 @@ import { ZarpiButton } from './ZarpiButton';
  * full is celebrated and push is wired, whichever screen is pushed above it.
  */
 export function TabsLayout() {
-  const router = useRouter();
   const notices = useNotifications(true);
   usePushWiring(true);
 
-  const routerRef = useRef(router);
-  routerRef.current = router;
   // An equal answer keeps the same list, so this runs once per real change (a restored list too).
   const list = notices.data;
   useEffect(() => {
     const matchId = celebrateFrom(list);
     if (matchId === null) return;
     haptics.success();
-    routerRef.current.push({ pathname: '/completo/[id]', params: { id: matchId } });
+    router.push({ pathname: '/completo/[id]', params: { id: matchId } });
   }, [list]);
 
   return (
