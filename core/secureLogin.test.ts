@@ -50,7 +50,15 @@ describe('secure login storage', () => {
   it.each([
     ['it was sealed with another key', (keys: Keys) => (keys.hex = 'ab'.repeat(32))],
     ['the key is missing', (keys: Keys) => (keys.hex = null)],
-    ['the ciphertext is damaged', () => storage.set(NAME, storage.get(NAME)!.replace(/.$/, '0'))],
+    [
+      'the ciphertext is damaged',
+      // Change the last character to another one, whatever it was.
+      () =>
+        storage.set(
+          NAME,
+          storage.get(NAME)!.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+        ),
+    ],
     ['it is stored in clear', () => storage.set(NAME, LOGIN)],
   ])('reads as no login when %s', async (_name, spoil) => {
     const keys = memoryKeyStore();

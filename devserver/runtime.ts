@@ -37,6 +37,8 @@ export interface LogEntry {
   apikey: string | null;
   authorization: string | null;
   procedure: string | null;
+  /** The arguments a procedure was sent (null for other requests or a body that isn't JSON). */
+  args: unknown;
   /** Dropped by the unreachable control. */
   dropped: boolean;
 }

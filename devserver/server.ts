@@ -93,6 +93,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   if (!options.fresh) rt.state = loadState(stateFile, modules, rt.now());
   flush();
 
+  const parseJson = (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  };
+
   const app = new Hono<{ Bindings: HttpBindings }>();
   const isControl = (p: string) => p.startsWith('/__dev/');
 
@@ -109,8 +117,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       apikey: c.req.header('apikey') ?? null,
       authorization: c.req.header('authorization') ?? null,
       procedure: c.req.path.startsWith('/rest/v1/rpc/') ? c.req.path.slice(13) : null,
+      args: null as unknown,
       dropped,
     };
+    // What a procedure was sent, for tests; the request keeps its body for the handler.
+    if (entry.procedure !== null) entry.args = parseJson(await c.req.text());
     rt.log.push(entry);
     if (rt.log.length > 2000) rt.log.shift();
     if (dropped) {

@@ -1,11 +1,10 @@
 import { Share } from 'react-native';
 
+import { type TakeCourtSetup } from '@/core/api';
 import {
   type ClubRef,
   type CourtSummary,
-  type Gender,
   type LibreSummary,
-  type LookingFor,
   type MatchSummary,
   type Person,
 } from '@/core/schemas';
@@ -107,14 +106,7 @@ export type NewMatchInput = {
   startsAt: string;
   durationMin: number;
   club: ClubRef;
-  setup: {
-    baseCount: number;
-    categories: number[];
-    lookingFor: LookingFor;
-    isMixed: boolean;
-    seekingGender: Gender | null;
-    acceptAnyone: boolean;
-  };
+  setup: TakeCourtSetup;
   organizer: Person;
 };
 

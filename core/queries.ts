@@ -1,0 +1,267 @@
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
+
+// The home feed carries the classes feature's summaries; only their schema crosses over.
+// eslint-disable-next-line import/no-restricted-paths
+import { claseSummarySchema } from '@/features/classes/schemas';
+
+import { api } from './api';
+import { useAuth } from './auth';
+import { keys } from './keys';
+import { rpc } from './rpc';
+import {
+  homeFeedSchema,
+  matchSummarySchema,
+  type ClubRef,
+  type CourtDetail,
+  type CourtSummary,
+  type LibreDetail,
+  type LibreSummary,
+  type MatchDetail,
+  type MatchSummary,
+  type Profile,
+} from './schemas';
+import { readJson, storage, writeJson } from './storage';
+import { STORE_KEYS } from './storageKeys';
+import { useScreenFocused } from './useScreenFocused';
+
+export { keys } from './keys';
+export { useScreenFocused } from './useScreenFocused';
+
+// Stored values
+
+export type ProfileSnapshot = { userId: string; profile: Profile };
+
+/** The last own profile of this user, shown before the backend answers. */
+export function readProfileSnapshot(userId: string | null | undefined): Profile | null {
+  if (!userId) return null;
+  const snapshot = readJson<Partial<ProfileSnapshot>>(STORE_KEYS.me);
+  if (typeof snapshot !== 'object' || snapshot === null) return null;
+  return snapshot.userId === userId ? (snapshot.profile ?? null) : null;
+}
+
+/** Stores the snapshot, or removes it when either part is missing. */
+export function writeProfileSnapshot(
+  userId: string | null | undefined,
+  profile: Profile | null | undefined,
+): void {
+  if (userId && profile) writeJson(STORE_KEYS.me, { userId, profile } satisfies ProfileSnapshot);
+  else storage.remove(STORE_KEYS.me);
+}
+
+export const DEFAULT_RADIUS_KM = 20;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+export function readRadius(): number {
+  const text = storage.get(STORE_KEYS.radius);
+  if (text === null || !DECIMAL.test(text)) return DEFAULT_RADIUS_KM;
+  const km = Number(text);
+  return Number.isFinite(km) && km > 0 ? km : DEFAULT_RADIUS_KM;
+}
+
+export function saveRadius(km: number): void {
+  storage.set(STORE_KEYS.radius, String(km));
+}
+
+// The home feed as the home query reads it: with classes and invitations.
+
+export const homeQuerySchema = homeFeedSchema.extend({
+  clases: z.array(claseSummarySchema).default([]),
+  my_clases: z.array(claseSummarySchema).default([]),
+  invites: z.array(matchSummarySchema).default([]),
+});
+export type HomeFeed = z.infer<typeof homeQuerySchema>;
+
+// Detail placeholders from the cached home feeds
+
+const POLL = {
+  home: 30_000,
+  match: 8_000,
+  court: 15_000,
+  libre: 15_000,
+  notices: 15_000,
+  resultSheet: 10_000,
+  resultTasks: 60_000,
+};
+
+function findInFeeds<T extends { id: string }>(
+  client: QueryClient,
+  id: string,
+  lists: (feed: HomeFeed) => [T[], T[]],
+): T | undefined {
+  for (const [, feed] of client.getQueriesData<HomeFeed>({ queryKey: keys.homeAll })) {
+    if (!feed) continue;
+    const [first, second] = lists(feed);
+    const found = first.find((s) => s.id === id) ?? second.find((s) => s.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function siteOf(club: ClubRef) {
+  return {
+    id: club.id,
+    name: club.name,
+    locality: club.locality,
+    address: null,
+    lat: 0,
+    lng: 0,
+    location_approx: false,
+  };
+}
+
+export function matchPlaceholder(summary: MatchSummary): MatchDetail {
+  return {
+    ...summary,
+    club: { ...siteOf(summary.club), courts: null, instagram: null },
+    players: [],
+    requests: [],
+    waitlist: 0,
+    can_join: true,
+  };
+}
+
+export function courtPlaceholder(summary: CourtSummary): CourtDetail {
+  return {
+    ...summary,
+    club: siteOf(summary.club),
+    alias: null,
+    taken_by: null,
+    match_id: null,
+    can_take: false,
+  };
+}
+
+export function librePlaceholder(summary: LibreSummary): LibreDetail {
+  return {
+    ...summary,
+    club: siteOf(summary.club),
+    description: null,
+    alias: null,
+    players: [],
+    requests: [],
+    can_join: false,
+  };
+}
+
+// Reads
+
+/** Undefined: no answer yet (or signed out); null: signed in without a profile; else the player. */
+export function useMe() {
+  const userId = useAuth().session?.user.id ?? null;
+  return useQuery({
+    queryKey: keys.me(userId),
+    queryFn: async () => {
+      const profile = await api.myProfile();
+      writeProfileSnapshot(userId, profile);
+      return profile;
+    },
+    enabled: userId !== null,
+    staleTime: 300_000,
+    // Undefined, not null: null would mean "no profile".
+    initialData: () => readProfileSnapshot(userId) ?? undefined,
+  });
+}
+
+export function useHome(radiusKm: number) {
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.home(radiusKm),
+    queryFn: ({ signal }) => rpc('home_feed', { p_radius_km: radiusKm }, homeQuerySchema, signal),
+    refetchInterval: focused ? POLL.home : false,
+  });
+}
+
+export function useMatch(id: string) {
+  const client = useQueryClient();
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.match(id),
+    queryFn: () => api.matchDetail(id),
+    refetchInterval: focused ? POLL.match : false,
+    placeholderData: () => {
+      const summary = findInFeeds(client, id, (feed) => [feed.mine, feed.open]);
+      return summary && matchPlaceholder(summary);
+    },
+  });
+}
+
+export function useCourt(id: string) {
+  const client = useQueryClient();
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.court(id),
+    queryFn: () => api.courtDetail(id),
+    refetchInterval: focused ? POLL.court : false,
+    placeholderData: () => {
+      const summary = findInFeeds(client, id, (feed) => [feed.courts, feed.my_courts]);
+      return summary && courtPlaceholder(summary);
+    },
+  });
+}
+
+export function useLibre(id: string) {
+  const client = useQueryClient();
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.libre(id),
+    queryFn: () => api.libreDetail(id),
+    refetchInterval: focused ? POLL.libre : false,
+    placeholderData: () => {
+      const summary = findInFeeds(client, id, (feed) => [feed.libres, feed.my_libres]);
+      return summary && librePlaceholder(summary);
+    },
+  });
+}
+
+/** The notices poll ignores screen focus: the tabs layout keeps it running. */
+export function useNotifications(poll: boolean) {
+  return useQuery({
+    queryKey: keys.notifications,
+    queryFn: () => api.notifications(),
+    refetchInterval: poll ? POLL.notices : false,
+  });
+}
+
+export function useClubs() {
+  return useQuery({ queryKey: keys.clubs, queryFn: () => api.clubsNear(), staleTime: 600_000 });
+}
+
+export function useResultSheet(matchId: string) {
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.result(matchId),
+    queryFn: () => api.resultSheet(matchId),
+    refetchInterval: focused ? POLL.resultSheet : false,
+  });
+}
+
+export function useResultTasks() {
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: keys.resultTasks,
+    queryFn: () => api.resultTasks(),
+    refetchInterval: focused ? POLL.resultTasks : false,
+  });
+}
+
+/** The own profile tab passes "" until the own profile is known. */
+export function useProfileView(id: string) {
+  return useQuery({
+    queryKey: keys.profile(id),
+    queryFn: () => api.profileView(id),
+    enabled: id !== '',
+  });
+}
+
+export function useMyBlocks() {
+  return useQuery({ queryKey: keys.blocks, queryFn: () => api.myBlocks() });
+}
+
+export function useFollowRequests() {
+  return useQuery({ queryKey: keys.followRequests, queryFn: () => api.followRequests() });
+}
+
+export function useNotificationPrefs() {
+  return useQuery({ queryKey: keys.notificationPrefs, queryFn: () => api.notificationPrefs() });
+}
