@@ -283,6 +283,9 @@ describe('pending shared link', () => {
     });
     expect(await screen.findByText('Partido compartido')).toBeTruthy();
     expect(view.getPathname()).toBe('/p/abc123');
+    // Above the tabs, once.
+    const stack = view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+    expect(stack).toEqual(['(tabs)', 'p/[code]']);
     expect(storage.get(STORE_KEYS.pendingLink)).toBeNull();
 
     // Signing out in the same run keeps the latest link again, for the next admission.
