@@ -25,11 +25,11 @@ export const BANFIELD = { latitude: -34.7443, longitude: -58.3964 };
 
 // Every test starts from the seeds, with the phone's position known and allowed.
 export const test = base.extend({
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     await control('reset', {});
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BANFIELD);
-    await use(context);
+    await provide(context);
   },
 });
 
