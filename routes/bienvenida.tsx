@@ -1,0 +1,5 @@
+import { Bienvenida } from '@/features/onboarding/Bienvenida';
+
+export default function BienvenidaRoute() {
+  return <Bienvenida />;
+}

@@ -1,0 +1,5 @@
+import { Ingreso } from '@/features/onboarding/Ingreso';
+
+export default function IngresoRoute() {
+  return <Ingreso />;
+}
