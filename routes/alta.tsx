@@ -1,0 +1,5 @@
+import { Alta } from '@/features/onboarding/Alta';
+
+export default function AltaRoute() {
+  return <Alta />;
+}
