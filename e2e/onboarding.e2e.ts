@@ -63,7 +63,9 @@ test('a new player signs in with a code, signs up and lands on the tabs', async 
   await useDarkAppearance(page);
   await page.screenshot({ path: test.info().outputPath('tabs-oscuro.png') });
 
-  const saved = (await requestLog()).find((entry) => entry.procedure === 'save_profile');
+  const saved = (await requestLog()).find(
+    (entry) => entry.method === 'POST' && entry.procedure === 'save_profile',
+  );
   expect(saved?.args).toMatchObject({ p_name: 'Ana Pérez', p_zone: 'Banfield', p_category: 8 });
 
   // The login and the cache come back after a reload.
@@ -97,31 +99,33 @@ test('an expired login while the backend is out of reach waits, then enters by i
   page,
   context,
 }) => {
+  // The client retries the renewal for about 25 s at load and again on the first read.
+  test.setTimeout(150_000);
   await page.goto('/');
   await signIn(page, '11 3456 7890');
   await signUp(page);
   await expectTabs(page);
 
   // Two hours on, for the phone and the backend alike: the stored login has expired.
-  const later = Date.now() + 2 * 60 * 60 * 1000;
-  await control('clock', { offsetMs: 2 * 60 * 60 * 1000 });
-  await context.clock.install({ time: later });
-  await control('unreachable', { ms: 30_000 });
+  const twoHours = 2 * 60 * 60 * 1000;
+  await control('clock', { offsetMs: twoHours });
+  await context.clock.install({ time: Date.now() + twoHours });
+  await control('unreachable', { ms: 120_000 });
   await page.reload();
   await expect(page.getByText('Sin conexión. Cuando vuelva la señal, entrás solo.')).toBeVisible({
-    timeout: 40_000,
+    timeout: 80_000,
   });
-  await expectTabsWithin(page, 40_000);
-});
 
-async function expectTabsWithin(page: Page, timeout: number): Promise<void> {
-  await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible({ timeout });
-}
+  await control('unreachable', { ms: 0 });
+  // One 5-second re-check, and the renewal itself.
+  await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible({ timeout: 8_000 });
+});
 
 test('a shared match link opened signed out opens after sign-in and sign-up', async ({ page }) => {
   await page.goto('/p/PLOMAS');
   await expect(page.getByText('Entrar con tu número')).toBeVisible();
   await signIn(page, '11 4567 8901');
   await signUp(page);
-  await expect(page).toHaveURL(/\/p\/PLOMAS$/);
+  // Codes are read in lower case.
+  await expect(page).toHaveURL(/\/p\/plomas$/);
 });

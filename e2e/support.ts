@@ -14,7 +14,13 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text === '' ? null : JSON.parse(text);
 }
 
-export type LogEntry = { procedure: string | null; args: unknown; path: string; status: number };
+export type LogEntry = {
+  method: string;
+  path: string;
+  status: number;
+  procedure: string | null;
+  args: unknown;
+};
 
 export async function requestLog(): Promise<LogEntry[]> {
   return (await control('log')) as LogEntry[];
