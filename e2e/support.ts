@@ -14,7 +14,13 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text === '' ? null : JSON.parse(text);
 }
 
-export type LogEntry = { procedure: string | null; args: unknown; path: string; status: number };
+export type LogEntry = {
+  method: string;
+  path: string;
+  status: number;
+  procedure: string | null;
+  args: unknown;
+};
 
 export async function requestLog(): Promise<LogEntry[]> {
   return (await control('log')) as LogEntry[];
@@ -25,11 +31,11 @@ export const BANFIELD = { latitude: -34.7443, longitude: -58.3964 };
 
 // Every test starts from the seeds, with the phone's position known and allowed.
 export const test = base.extend({
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     await control('reset', {});
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BANFIELD);
-    await use(context);
+    await provide(context);
   },
 });
 

@@ -1,5 +1,13 @@
-import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+import { installGlobalErrorHandler } from '@/core/report';
+import { ErrorScreen } from '@/shell/ErrorScreen';
+import { RootLayout } from '@/shell/RootLayout';
+
+// Before anything is drawn: keep the splash up, then catch what nothing else catches.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+installGlobalErrorHandler();
+
+export const ErrorBoundary = ErrorScreen;
+
+export default RootLayout;

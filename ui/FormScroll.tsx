@@ -3,6 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   type ScrollViewProps,
   TextInput,
@@ -23,6 +24,8 @@ export function FormScroll({ onScroll, onLayout, ...props }: ScrollViewProps) {
   const keyboardTop = useKeyboardTop();
 
   const reveal = useCallback(() => {
+    // Browsers keep the focused input in view themselves, and react-native-web lacks this call.
+    if (Platform.OS === 'web') return;
     const input = TextInput.State.currentlyFocusedInput();
     const scroll = ref.current;
     const view = scroll?.getNativeScrollRef();

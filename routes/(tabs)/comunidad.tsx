@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function ComunidadRoute() {
+  return <PlaceholderScreen title="Comunidad" tab />;
+}

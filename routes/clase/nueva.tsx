@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function NuevaClaseRoute() {
+  return <PlaceholderScreen title="Nueva clase" />;
+}

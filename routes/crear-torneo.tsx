@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function CrearTorneoRoute() {
+  return <PlaceholderScreen title="Crear torneo" />;
+}
