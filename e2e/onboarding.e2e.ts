@@ -43,6 +43,13 @@ async function expectTabs(page: Page): Promise<void> {
   for (const tab of TABS) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
 }
 
+/** A screenshot kept with the run's results, to look at (never compared). */
+async function snapshot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 async function useDarkAppearance(page: Page): Promise<void> {
   await page.emulateMedia({ colorScheme: 'dark' });
 }
@@ -51,17 +58,17 @@ test('a new player signs in with a code, signs up and lands on the tabs', async 
   const errors = watchErrors(page);
   await page.goto('/');
   await expect(page.getByText('Entrar con tu número')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('bienvenida-claro.png') });
+  await snapshot(page, 'bienvenida-claro');
   await useDarkAppearance(page);
-  await page.screenshot({ path: test.info().outputPath('bienvenida-oscuro.png') });
+  await snapshot(page, 'bienvenida-oscuro');
   await page.emulateMedia({ colorScheme: 'light' });
 
   await signIn(page);
   await signUp(page);
   await expectTabs(page);
-  await page.screenshot({ path: test.info().outputPath('tabs-claro.png') });
+  await snapshot(page, 'tabs-claro');
   await useDarkAppearance(page);
-  await page.screenshot({ path: test.info().outputPath('tabs-oscuro.png') });
+  await snapshot(page, 'tabs-oscuro');
 
   const saved = (await requestLog()).find(
     (entry) => entry.method === 'POST' && entry.procedure === 'save_profile',
