@@ -1,5 +1,7 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { decorativeSvg } from '@/ui/decorativeSvg';
+
 import { type TabName } from './tabs';
 
 // Line drawings of the tab symbols, for the web build, where the phone's symbol fonts are absent.
@@ -61,7 +63,7 @@ export function TabIcon({
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      accessible={false}
+      {...decorativeSvg}
       pointerEvents="none"
     >
       {DRAWINGS[name]}

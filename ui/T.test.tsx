@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Circle } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 import { setAppearance } from './appearance';
 import { useAppFonts } from './fonts';
@@ -82,7 +82,8 @@ describe('font records', () => {
 
 describe('Logo', () => {
   function strokesAndFills() {
-    const logo = screen.getByLabelText('Velmora');
+    // The drawing inside the labelled image.
+    const logo = screen.getByLabelText('Velmora').findByType(Svg);
     const colours = logo
       .findAll((node) => typeof node.type !== 'string') // the drawing as written, not svg internals
       .flatMap((node) => [node.props.stroke, node.props.fill] as unknown[])

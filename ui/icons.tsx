@@ -1,6 +1,8 @@
 import { type ReactNode } from 'react';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
+import { decorativeSvg } from './decorativeSvg';
+
 type IconProps = { size?: number; color: string };
 
 // Drawn on a 24-unit box, so doubling the size doubles the strokes too. Pure drawings: the
@@ -26,8 +28,7 @@ function Icon({
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      {...decorativeSvg}
       pointerEvents="none"
     >
       {children}
