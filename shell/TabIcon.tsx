@@ -1,6 +1,6 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path } from 'react-native-svg';
 
-import { decorativeSvg } from '@/ui/decorativeSvg';
+import { Icon } from '@/ui/icons';
 
 import { type TabName } from './tabs';
 
@@ -54,19 +54,8 @@ export function TabIcon({
   size?: number;
 }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      {...decorativeSvg}
-      pointerEvents="none"
-    >
+    <Icon size={size} color={color}>
       {DRAWINGS[name]}
-    </Svg>
+    </Icon>
   );
 }

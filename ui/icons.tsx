@@ -7,7 +7,7 @@ type IconProps = { size?: number; color: string };
 
 // Drawn on a 24-unit box, so doubling the size doubles the strokes too. Pure drawings: the
 // pressable around an icon gives the label.
-function Icon({
+export function Icon({
   size,
   color,
   strokeWidth = 2,
