@@ -14,7 +14,11 @@ test('the app loads its own typefaces and asks nothing of other hosts', async ({
 
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family);
+    });
+    return loaded;
   });
   expect(new Set(faces.map((family) => family.replace(/["']/g, '')))).toEqual(
     new Set([
