@@ -202,45 +202,54 @@ describe('remote calls', () => {
   });
 });
 
+/**
+ * Runs `body` with the backend out of reach (every connection closed unanswered), then brings it
+ * back. The client prints each failed request; those lines are expected here.
+ */
+async function outOfReach(target: Running, body: (back: () => Promise<void>) => Promise<void>) {
+  await control('unreachable', { ms: 120_000 }, target);
+  const muted = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const back = () => control('unreachable', { ms: 0 }, target);
+  try {
+    await body(back);
+  } finally {
+    muted.mockRestore();
+    await back();
+  }
+}
+
 describe('login without a network', () => {
   it('an expired login out of reach is offline, and the next re-check signs in', async () => {
     // Access tokens that live one second, so the stored login needs a renewal at start.
     const short = await startServer(1);
     started.push(short);
     await signIn(loadApp(short), '+5491177778888');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
 
     // The client retries a failed renewal for ~25 s at start and again on the first read.
-    await control('unreachable', { ms: 120_000 }, short);
-    const muted = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    await outOfReach(short, async (back) => {
       const app = loadApp(short);
       const { state, settled } = mount(app);
       await settled(70_000);
       expect(state()).toMatchObject({ ready: true, offline: true, signedIn: false });
 
-      await control('unreachable', { ms: 0 }, short);
-      const back = Date.now();
+      await back();
+      const since = Date.now();
       await app.rntl.waitFor(() => expect(state().signedIn).toBe(true), { timeout: 7000 });
-      expect(Date.now() - back).toBeLessThan(6500);
+      // The next 5-second re-check, plus the renewal itself.
+      expect(Date.now() - since).toBeLessThan(6500);
       expect(state()).toMatchObject({ offline: false, phone: '+5491177778888' });
-    } finally {
-      muted.mockRestore();
-      await control('unreachable', { ms: 0 }, short);
-    }
+    });
   }, 90_000);
 
   it('a sign-out out of reach still leaves no login for the next start', async () => {
     const app = loadApp();
     const { state, onSignOut } = await signIn(app, '+5491199990000');
-    await control('unreachable', { ms: 30_000 });
-    try {
+    await outOfReach(main, async () => {
       await app.rntl.act(() => state().signOut());
       expect(state().signedIn).toBe(false);
       expect(onSignOut).toHaveBeenCalledTimes(1);
-    } finally {
-      await control('unreachable', { ms: 0 });
-    }
+    });
 
     const next = mount(loadApp());
     await next.settled();
