@@ -80,6 +80,8 @@ type App = {
   backend: typeof BackendModule.backend;
   rpc: typeof RpcModule.rpc;
   rntl: typeof Rntl;
+  /** The app closing: its screens go and its client stops renewing the login in the background. */
+  close: () => void;
 };
 
 /**
@@ -98,8 +100,13 @@ function loadApp(target = main, devTools = '1'): App {
       backend: jest.requireActual<typeof BackendModule>('./backend').backend,
       rpc: jest.requireActual<typeof RpcModule>('./rpc').rpc,
       rntl: jest.requireActual<typeof Rntl>('@testing-library/react-native/pure'),
+      close: () => {
+        app.rntl.cleanup();
+        void app.backend.auth.stopAutoRefresh();
+      },
     };
   });
+  cleanups.push(app.close);
   return app;
 }
 
@@ -115,7 +122,6 @@ function mount(app: App) {
       <Probe />
     </app.auth.AuthProvider>,
   );
-  cleanups.push(() => app.rntl.cleanup());
   const state = () => seen!;
   const settled = (timeout = 5000) =>
     app.rntl.waitFor(() => expect(state().ready).toBe(true), { timeout });
@@ -141,6 +147,7 @@ describe('phone sign-in', () => {
     expect(state().phone).toBe('+5491122334455');
     expect(state().offline).toBe(false);
 
+    first.close();
     const again = mount(loadApp());
     await again.settled();
     expect(again.state().signedIn).toBe(true);
@@ -223,7 +230,9 @@ describe('login without a network', () => {
     // Access tokens that live one second, so the stored login needs a renewal at start.
     const short = await startServer(1);
     started.push(short);
-    await signIn(loadApp(short), '+5491177778888');
+    const first = loadApp(short);
+    await signIn(first, '+5491177778888');
+    first.close();
     await new Promise((resolve) => setTimeout(resolve, 1000));
 
     // The client retries a failed renewal for ~25 s at start and again on the first read.
@@ -251,6 +260,7 @@ describe('login without a network', () => {
       expect(onSignOut).toHaveBeenCalledTimes(1);
     });
 
+    app.close();
     const next = mount(loadApp());
     await next.settled();
     expect(next.state()).toMatchObject({ signedIn: false, offline: false, session: null });
