@@ -57,7 +57,7 @@ beforeEach(() => {
   mockKeychain.clear();
 });
 
-// Each test's providers close at its end, so no re-check outlives it.
+// Every app a test started closes at its end, so no re-check or renewal outlives it.
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
