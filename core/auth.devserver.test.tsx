@@ -1,20 +1,15 @@
 /** @jest-environment ./devserver/node-env.js */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { z } from 'zod';
 
-import { createDevServer, type DevServer } from '@/devserver/server';
+import { installNodeFetch, startTestServer, type TestServer } from '@/devserver/testing';
 
 import type * as Rntl from '@testing-library/react-native/pure';
 import type * as AuthModule from './auth';
 import type * as BackendModule from './backend';
 import type * as RpcModule from './rpc';
 
-// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
-Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+installNodeFetch();
 
 // One phone store that outlives a reload of the modules, as the phone's does across restarts.
 const mockPhoneStore = new Map<string, string>();
@@ -34,14 +29,9 @@ jest.mock('expo-secure-store', () => ({
 
 jest.mock('expo-updates', () => ({ runtimeVersion: null, updateId: null }));
 
-type Running = { server: DevServer; url: string };
+type Running = TestServer;
 
-async function startServer(tokenTtl?: number): Promise<Running> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-'));
-  const server = createDevServer({ port: 0, dataDir, saveDelayMs: 0, tokenTtl });
-  const { url } = await server.start();
-  return { server, url };
-}
+const startServer = (tokenTtl?: number): Promise<Running> => startTestServer({ tokenTtl });
 
 let main: Running;
 const started: Running[] = [];

@@ -1,15 +1,11 @@
 /** @jest-environment ./devserver/node-env.js */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '@/devserver/server';
+import { type DevServer } from '@/devserver/server';
+import { devCode, startTestServer, installNodeFetch } from '@/devserver/testing';
 
 import type * as BackendModuleType from './backend';
 
-// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
-Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+installNodeFetch();
 
 // One phone store that outlives a reload of the modules, as the phone's does across restarts.
 const mockPhoneStore = new Map<string, string>();
@@ -36,9 +32,7 @@ let server: DevServer;
 let url: string;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-'));
-  server = createDevServer({ port: 0, dataDir, saveDelayMs: 0 });
-  ({ url } = await server.start());
+  ({ server, url } = await startTestServer());
   process.env.EXPO_PUBLIC_API_URL = `${url}/`;
   process.env.EXPO_PUBLIC_ANON_KEY = server.anonKey;
 });
@@ -56,17 +50,12 @@ function loadClient(): BackendModule {
   return loaded;
 }
 
-async function devCode(): Promise<string> {
-  const res = await fetch(`${url}/auth/v1/dev/otp?phone=${PHONE.replace(/\D/g, '')}`);
-  return ((await res.json()) as { otp: string }).otp;
-}
-
 it('sends the version header, the public key and the login on a procedure call', async () => {
   const { backend } = loadClient();
   await backend.auth.signInWithOtp({ phone: PHONE });
   const { data } = await backend.auth.verifyOtp({
     phone: PHONE,
-    token: await devCode(),
+    token: await devCode(url, PHONE),
     type: 'sms',
   });
   const token = data.session!.access_token;
@@ -89,10 +78,8 @@ it('sends the version header, the public key and the login on a procedure call',
 it('keeps the login across a restart and reads an undecryptable one as no login', async () => {
   const first = loadClient();
   await first.backend.auth.signInWithOtp({ phone: '+5491133334444' });
-  const code = (await (await fetch(`${url}/auth/v1/dev/otp?phone=5491133334444`)).json()) as {
-    otp: string;
-  };
-  await first.backend.auth.verifyOtp({ phone: '+5491133334444', token: code.otp, type: 'sms' });
+  const token = await devCode(url, '+5491133334444');
+  await first.backend.auth.verifyOtp({ phone: '+5491133334444', token, type: 'sms' });
 
   const again = loadClient();
   expect((await again.backend.auth.getSession()).data.session?.user.phone).toBe('5491133334444');

@@ -1,13 +1,11 @@
 /** @jest-environment ./devserver/node-env.js */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { createDevServer, type DevServer } from '@/devserver/server';
+import { type DevServer } from '@/devserver/server';
+import { startTestServer, installNodeFetch } from '@/devserver/testing';
 
 import { clubSiteJson, libreSummaryJson, matchDetailJson } from './fixtures';
 import { keys } from './keys';
@@ -16,9 +14,7 @@ import { libreDetailSchema, matchDetailSchema } from './schemas';
 import type * as ApiModule from './api';
 import type * as ChangesModule from './changes';
 
-// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
-Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+installNodeFetch();
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -41,9 +37,7 @@ async function calls(procedure: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'changes-'));
-  server = createDevServer({ port: 0, dataDir, saveDelayMs: 0 });
-  ({ url } = await server.start());
+  ({ server, url } = await startTestServer());
   process.env.EXPO_PUBLIC_API_URL = `${url}/`;
   process.env.EXPO_PUBLIC_ANON_KEY = server.anonKey;
   // Loaded only now, so the backend client reads this server's settings.

@@ -1,7 +1,5 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { z } from 'zod';
@@ -11,11 +9,10 @@ import { rpc } from '@/core/rpc';
 import { homeFeedSchema, matchSummarySchema, type HomeFeedAnswer } from '@/core/schemas';
 
 import { core } from './procedures/core';
-import { createDevServer, type DevServer } from './server';
+import { type DevServer } from './server';
+import { devCode, startTestServer, installNodeFetch } from './testing';
 
-// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
-Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+installNodeFetch();
 
 // The app's own remote calls, talking to whichever test user is acting.
 let mockBackend: SupabaseClient | undefined;
@@ -50,9 +47,8 @@ async function signIn(): Promise<User> {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
   expect((await sb.auth.signInWithOtp({ phone })).error).toBeNull();
-  const res = await fetch(`${url}/auth/v1/dev/otp?phone=${phone.replace(/\D/g, '')}`);
-  const { otp } = (await res.json()) as { otp: string };
-  const { data, error } = await sb.auth.verifyOtp({ phone, token: otp, type: 'sms' });
+  const token = await devCode(url, phone);
+  const { data, error } = await sb.auth.verifyOtp({ phone, token, type: 'sms' });
   expect(error).toBeNull();
   return { sb, uid: data.session!.user.id, phone };
 }
@@ -87,10 +83,8 @@ const moveClock = (offsetMs: number) =>
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR);
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-contract-'));
   // Long-lived logins: the tests move the server clock past match starts.
-  server = createDevServer({ port: 0, dataDir, saveDelayMs: 0, tokenTtl: 7 * 24 * 3600 });
-  ({ url } = await server.start());
+  ({ server, url, dataDir } = await startTestServer({ tokenTtl: 7 * 24 * 3600 }));
 });
 
 afterAll(async () => {

@@ -6,11 +6,10 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { isLoopbackAddress } from './runtime';
-import { createDevServer, type DevServer } from './server';
+import { type DevServer } from './server';
+import { devCode, startTestServer, installNodeFetch } from './testing';
 
-// Node's own fetch (the app's jest setup swaps it for the phone's), and no realtime socket.
-Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
+installNodeFetch();
 
 const PHONE = '+5491122334455';
 
@@ -18,9 +17,8 @@ let dataDir: string;
 let server: DevServer;
 let url: string;
 
-async function boot(options: Parameters<typeof createDevServer>[0] = {}): Promise<void> {
-  server = createDevServer({ port: 0, dataDir, saveDelayMs: 0, ...options });
-  ({ url } = await server.start());
+async function boot(options: Parameters<typeof startTestServer>[0] = {}): Promise<void> {
+  ({ server, url } = await startTestServer({ dataDir, ...options }));
 }
 
 const client = (): SupabaseClient =>
@@ -36,17 +34,11 @@ const control = async (route: string, body?: unknown): Promise<Response> =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-async function devCode(phone = PHONE): Promise<string> {
-  const res = await fetch(`${url}/auth/v1/dev/otp?phone=${phone.replace(/\D/g, '')}`);
-  const body = (await res.json()) as { otp: string };
-  return body.otp;
-}
-
 async function signIn(sb: SupabaseClient, phone = PHONE) {
   expect((await sb.auth.signInWithOtp({ phone })).error).toBeNull();
   const { data, error } = await sb.auth.verifyOtp({
     phone,
-    token: await devCode(phone),
+    token: await devCode(url, phone),
     type: 'sms',
   });
   expect(error).toBeNull();
@@ -94,7 +86,7 @@ describe('sign-in', () => {
       /^For security purposes, you can only request this after \d+ seconds\.$/,
     );
 
-    const code = await devCode();
+    const code = await devCode(url, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
     const refused = await sb.auth.verifyOtp({ phone: PHONE, token: wrong, type: 'sms' });
     expect(refused.error).toMatchObject({ status: 403, code: 'otp_expired' });

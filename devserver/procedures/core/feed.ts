@@ -1,4 +1,3 @@
-import { type Ctx } from '../../module';
 import { hasStarted, libreSummary, matchSummary, myStatusOf, statusOf } from './gatherings';
 import { courtSummary } from './play';
 import {
@@ -7,13 +6,8 @@ import {
   DEFAULT_RADIUS_KM,
   distanceKm,
   positionOf,
-  type CoreSection,
+  type Procedures,
 } from './state';
-
-type Procedures = Record<
-  string,
-  (args: Record<string, unknown>, ctx: Ctx, s: CoreSection) => unknown
->;
 
 const MAX_RADIUS_KM = 500;
 const LIST_LIMIT = 50;

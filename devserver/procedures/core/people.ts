@@ -15,14 +15,10 @@ import {
   text,
   textOrNull,
   type CoreSection,
+  type Procedures,
   type StoredProfile,
   type StoredResult,
 } from './state';
-
-type Procedures = Record<
-  string,
-  (args: Record<string, unknown>, ctx: Ctx, s: CoreSection) => unknown
->;
 
 const GENDERS = ['hombre', 'mujer'];
 const SIDES = ['drive', 'reves', 'ambos'];

@@ -42,13 +42,9 @@ import {
   type Court,
   type Match,
   type Position,
+  type Procedures,
   type StoredResult,
 } from './state';
-
-type Procedures = Record<
-  string,
-  (args: Record<string, unknown>, ctx: Ctx, s: CoreSection) => unknown
->;
 
 // Enough to keep one account from flooding the feed.
 const OPEN_LIMIT = 10;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { Refusal, type Ctx } from '../../module';
+import { Refusal, type Ctx, type DevModule } from '../../module';
 import type {
   Gender,
   Hand,
@@ -10,6 +10,9 @@ import type {
   NotificationPref,
   Side,
 } from '../../../core/schemas';
+
+/** A table of this section's procedures. */
+export type Procedures = DevModule<CoreSection>['procedures'];
 
 // The core section: players, clubs, gatherings and what hangs off them. Answers are built from
 // it on every call, so counts and statuses never drift from the seats.
