@@ -2,13 +2,12 @@
 import fs from 'node:fs';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { z } from 'zod';
 
 import { api, type ProfileInput } from '@/core/api';
+import { homeQuerySchema } from '@/core/queries';
 import { rpc } from '@/core/rpc';
-import { homeFeedSchema, matchSummarySchema, type HomeFeedAnswer } from '@/core/schemas';
+import { type HomeFeedAnswer } from '@/core/schemas';
 
-import { core } from './procedures/core';
 import { type DevServer } from './server';
 import { devCode, startTestServer, installNodeFetch } from './testing';
 
@@ -22,13 +21,8 @@ jest.mock('@/core/backend', () => ({
   },
 }));
 
-// What the home query reads on top of the shared record.
-const homeSchema = homeFeedSchema.extend({
-  clases: z.array(z.unknown()).default([]),
-  my_clases: z.array(z.unknown()).default([]),
-  invites: z.array(matchSummarySchema).default([]),
-});
-const homeFeed = (radiusKm = 20) => rpc('home_feed', { p_radius_km: radiusKm }, homeSchema);
+// As the home query reads it.
+const homeFeed = (radiusKm = 20) => rpc('home_feed', { p_radius_km: radiusKm }, homeQuerySchema);
 
 const LOMAS = { lat: -34.7605, lng: -58.4063 };
 const HOUR = 3600_000;
@@ -479,11 +473,14 @@ describe('contract: every answer reads with the app schema', () => {
       }
     }
 
-    // Nothing of the table or of the core procedures goes unchecked.
+    // Nothing of the table or of the home feed goes unchecked, and every call named a procedure
+    // of the database (the features' own tables have contract tests of their own).
     expect(members.filter((_, i) => spies[i]!.mock.calls.length === 0)).toEqual([]);
     const log = (await (await fetch(`${url}/__dev/log`)).json()) as { procedure?: string }[];
-    const called = new Set(log.map((entry) => entry.procedure));
-    expect(Object.keys(core.procedures).filter((name) => !called.has(name))).toEqual([]);
+    const called = new Set(log.flatMap((entry) => (entry.procedure ? [entry.procedure] : [])));
+    expect(called).toContain('home_feed');
+    const offered = new Set(server.procedureNames());
+    expect([...called].filter((name) => !offered.has(name))).toEqual([]);
     for (const spy of spies) spy.mockRestore();
   });
 });

@@ -71,12 +71,21 @@ async function main(): Promise<void> {
     process.stdout.write(`wrote ${envFile}\n`);
     return;
   }
-  const { url } = await server.start();
+  let url: string;
+  try {
+    ({ url } = await server.start());
+  } catch (e) {
+    process.stderr.write(`devserver: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  }
   if (flags.writeEnv) writeEnv(envFile, url, server.anonKey);
   process.stdout.write(
     [
       `devserver listening on ${url}${flags.devMode ? ' (development mode)' : ''}`,
       `  data: ${flags.dataDir}${flags.fresh ? ' (fresh)' : ''}`,
+      process.env.DATABASE_URL
+        ? `  database: the PostgreSQL server of DATABASE_URL`
+        : `  database: embedded, in ${path.join(flags.dataDir, 'pgdata')}`,
       flags.writeEnv ? `  settings written to ${envFile}` : '  settings not written',
       flags.devMode ? `  sign-in codes: ${url}/auth/v1/dev/otp?phone=5491122334455` : '',
       '',

@@ -1,108 +1,60 @@
-import { type Hono } from 'hono';
-import { type HttpBindings } from '@hono/node-server';
+import fs from 'node:fs';
+import path from 'node:path';
 
-/** A refusal the app is meant to tell apart: HTTP 400 with the word as the message. */
-export class Refusal extends Error {
-  constructor(public readonly code: string) {
-    super(code);
-  }
+import { type Database } from './db/database';
+import { type App } from './runtime';
+
+/** A plain HTTP service, written so the same handler runs as a hosted function. */
+export type FunctionHandler = (request: Request) => Promise<Response>;
+
+/** What a service may be given here instead of its hosted settings: procedures, in-process. */
+export interface FunctionPorts {
+  /** A remote procedure as the caller whose `authorization` header is passed. */
+  callProcedure(
+    name: string,
+    args: Record<string, unknown>,
+    authorization: string,
+  ): Promise<{ status: number; body: unknown }>;
 }
 
-/** Any other answer that is not a success, with its exact status and JSON body. */
-export class HttpError extends Error {
-  constructor(
-    public readonly status: number,
-    public readonly body: Record<string, unknown>,
-  ) {
-    super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
-  }
-}
-
-export const noSession = (): HttpError =>
-  new HttpError(401, { code: 'PGRST303', message: 'JWT expired', details: null, hint: null });
-
-export const badToken = (): HttpError =>
-  new HttpError(401, { code: 'PGRST301', message: 'Invalid JWT', details: null, hint: null });
-
-export interface Account {
-  id: string;
-  /** Digits only, e.g. "5491122334455". */
-  phone: string;
-  createdAt: string;
-  lastSignInAt: string;
-}
-
-export interface LoginSession {
-  id: string;
-  uid: string;
-  createdAt: string;
-  /** Its refresh tokens no longer work (sign-out or a test control). */
-  revoked: boolean;
-  /** Bumped to expire every access token issued so far for this login. */
-  gen: number;
-}
-
-export interface RefreshRecord {
-  sessionId: string;
-}
-
-export interface OtpRecord {
-  code: string;
-  issuedAt: number;
-  expiresAt: number;
-  used: boolean;
-  /** How many times the development code read has asked for this one. */
-  devReads: number;
-}
-
-export interface AuthSection {
-  users: Record<string, Account>;
-  sessions: Record<string, LoginSession>;
-  /** Live refresh tokens by their SHA-256 (the tokens themselves are never kept); a used one is removed. */
-  refresh: Record<string, RefreshRecord>;
-  /** Keyed by phone digits: only the latest code of a number is live. */
-  otps: Record<string, OtpRecord>;
-}
-
-export interface DevState {
-  auth: AuthSection;
-  sections: Record<string, unknown>;
-}
-
-export interface Ctx {
-  /** The caller's user id from a valid access token; null for the public key. */
-  uid: string | null;
-  /** The caller's phone digits, from the account. */
-  phone: string | null;
-  /** The server clock (movable by a test control). */
+export interface ControlTools {
+  db: Database;
+  /** The server clock (movable by the clock control). */
   now(): Date;
-  /** The uid, or throws the 401 answer when there is no login. */
-  user(): string;
-  state: DevState;
 }
 
-export type Procedure = (args: Record<string, unknown>, ctx: Ctx) => unknown;
-
-/** What a module's own test controls may reach; read through it on each request (a reset swaps the state). */
-export interface ControlTools<S> {
-  section(): S;
-  state(): DevState;
-  now(): Date;
-  save(): void;
-}
-
-export interface DevModule<S> {
-  /** Section name in the state file, e.g. "core". */
+/** Extra test controls of one area, under /__dev/<name>/...; the local-request checks apply. */
+export interface DevModule {
   name: string;
-  seed(now: Date): S;
-  procedures: Record<string, (args: Record<string, unknown>, ctx: Ctx, section: S) => unknown>;
-  /** Routes under /__dev/<area>/...; the development-mode and loopback checks already apply. */
-  controls?(app: Hono<{ Bindings: HttpBindings }>, tools: ControlTools<S>): void;
+  controls(app: App, tools: ControlTools): void;
 }
 
-// Modules differ in their section type; the list holds them all.
-export type AnyDevModule = DevModule<any>;
-
-export function defineModule<S>(m: DevModule<S>): DevModule<S> {
-  return m;
+/**
+ * The services in `<dir>/<name>/index.ts` (`createHandler(ports)`, else the default export or
+ * `handler`), mounted at `/<name>`: a folder without one is skipped.
+ */
+export function loadFunctions(dir: string, ports: FunctionPorts): Map<string, FunctionHandler> {
+  const found = new Map<string, FunctionHandler>();
+  if (!fs.existsSync(dir)) return found;
+  for (const name of fs.readdirSync(dir).sort()) {
+    const file = ['index.ts', 'index.js']
+      .map((f) => path.join(dir, name, f))
+      .find((f) => fs.existsSync(f));
+    if (!file || !/^[a-z][a-z0-9_-]*$/.test(name)) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require(file) as {
+      default?: unknown;
+      handler?: unknown;
+      createHandler?: unknown;
+    };
+    const handler =
+      typeof loaded.createHandler === 'function'
+        ? (loaded.createHandler as (ports: FunctionPorts) => unknown)(ports)
+        : (loaded.default ?? loaded.handler);
+    if (typeof handler !== 'function') {
+      throw new Error(`devserver: ${file} exports no handler (default or "handler")`);
+    }
+    found.set(name, handler as FunctionHandler);
+  }
+  return found;
 }

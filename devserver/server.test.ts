@@ -1,62 +1,89 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { isLoopbackAddress } from './runtime';
+import { isLoopbackAddress, isLoopbackOrigin, jsonDepthOver } from './runtime';
 import { type DevServer } from './server';
-import { devCode, startTestServer, installNodeFetch } from './testing';
+import { devCode, startTestServer, installNodeFetch, type TestServer } from './testing';
 
 installNodeFetch();
 
 const PHONE = '+5491122334455';
 
-let dataDir: string;
 let server: DevServer;
 let url: string;
+const started: TestServer[] = [];
 
-async function boot(options: Parameters<typeof startTestServer>[0] = {}): Promise<void> {
-  ({ server, url } = await startTestServer({ dataDir, ...options }));
+async function boot(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  const running = await startTestServer(options);
+  started.push(running);
+  return running;
 }
 
-const client = (): SupabaseClient =>
-  createClient(url, server.anonKey, {
+beforeAll(async () => {
+  ({ server, url } = await boot());
+});
+
+beforeEach(() => server.reset());
+
+afterAll(async () => {
+  for (const { server: s, dataDir } of started.splice(0)) {
+    await s.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+const client = (target = url, key = server.anonKey): SupabaseClient =>
+  createClient(target, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { headers: { 'x-velmora-version': 'dev/embebida' } },
   });
 
-const control = async (route: string, body?: unknown): Promise<Response> =>
-  fetch(`${url}/__dev/${route}`, {
+const control = async (route: string, body?: unknown, target = url): Promise<Response> =>
+  fetch(`${target}/__dev/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-async function signIn(sb: SupabaseClient, phone = PHONE) {
+async function signIn(sb: SupabaseClient, phone = PHONE, target = url) {
   expect((await sb.auth.signInWithOtp({ phone })).error).toBeNull();
   const { data, error } = await sb.auth.verifyOtp({
     phone,
-    token: await devCode(url, phone),
+    token: await devCode(target, phone),
     type: 'sms',
   });
   expect(error).toBeNull();
   return data.session!;
 }
 
-beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-'));
-  await boot();
-});
-
-afterEach(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+/** A GET with the Host and Origin headers as given (fetch always sends its own Host). */
+function rawGet(target: string, route: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; allowOrigin: string | undefined; body: string }>(
+    (resolve, reject) => {
+      const req = http.request(`${target}${route}`, { headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            allowOrigin: res.headers['access-control-allow-origin'] as string | undefined,
+            body,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
 
 describe('sign-in', () => {
-  it('signs in by phone code and logs what the client sent', async () => {
+  it('signs in by phone code and logs whose call it was, never the token or the key', async () => {
     const sb = client();
     const session = await signIn(sb);
     expect(session.user.phone).toBe('5491122334455');
@@ -68,9 +95,13 @@ describe('sign-in', () => {
     const log = (await (await control('log')).json()) as Record<string, unknown>[];
     expect(log.find((e) => e.path === '/auth/v1/user')).toMatchObject({
       version: 'dev/embebida',
-      apikey: server.anonKey,
-      authorization: `Bearer ${session.access_token}`,
+      apikey: true,
+      uid: session.user.id,
     });
+    const text = JSON.stringify(log);
+    for (const secret of [session.access_token, session.refresh_token, server.anonKey]) {
+      expect(text).not.toContain(secret);
+    }
   });
 
   it('answers the errors the app tells apart', async () => {
@@ -82,9 +113,9 @@ describe('sign-in', () => {
     await sb.auth.signInWithOtp({ phone: PHONE });
     const again = await sb.auth.signInWithOtp({ phone: PHONE });
     expect(again.error).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
-    expect(again.error?.message).toMatch(
-      /^For security purposes, you can only request this after \d+ seconds\.$/,
-    );
+    const wait = Number(/after (\d+) seconds\.$/.exec(again.error?.message ?? '')?.[1]);
+    expect(wait).toBeGreaterThan(25);
+    expect(wait).toBeLessThanOrEqual(30);
 
     const code = await devCode(url, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -96,6 +127,48 @@ describe('sign-in', () => {
     expect((await sb.auth.verifyOtp({ phone: PHONE, token: code, type: 'sms' })).error).toBeNull();
     const reused = await sb.auth.verifyOtp({ phone: PHONE, token: code, type: 'sms' });
     expect(reused.error?.code).toBe('otp_expired');
+  });
+
+  it('gives a number a new code after 30 seconds, and only the latest one works', async () => {
+    const sb = client();
+    await sb.auth.signInWithOtp({ phone: PHONE });
+    const first = await devCode(url, PHONE);
+    await control('clock', { offsetMs: 30_000 });
+    expect((await sb.auth.signInWithOtp({ phone: PHONE })).error).toBeNull();
+    const second = await devCode(url, PHONE);
+    if (first !== second) {
+      const old = await sb.auth.verifyOtp({ phone: PHONE, token: first, type: 'sms' });
+      expect(old.error?.code).toBe('otp_expired');
+    }
+    expect(
+      (await sb.auth.verifyOtp({ phone: PHONE, token: second, type: 'sms' })).error,
+    ).toBeNull();
+  });
+
+  it('spends a code after five wrong tries, counted per number across clients', async () => {
+    await client().auth.signInWithOtp({ phone: PHONE });
+    const code = await devCode(url, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      // A new client (a new connection) each time.
+      const tried = await client().auth.verifyOtp({ phone: PHONE, token: wrong, type: 'sms' });
+      expect(tried.error?.code).toBe('otp_expired');
+    }
+    const sixth = await client().auth.verifyOtp({ phone: PHONE, token: code, type: 'sms' });
+    expect(sixth.error).toMatchObject({ status: 403, code: 'otp_expired' });
+    expect((await fetch(`${url}/auth/v1/dev/otp?phone=5491122334455`)).status).toBe(404);
+  });
+
+  it('keeps a fifth wrong try from spending a code a right one already used', async () => {
+    await client().auth.signInWithOtp({ phone: PHONE });
+    const code = await devCode(url, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      await client().auth.verifyOtp({ phone: PHONE, token: wrong, type: 'sms' });
+    }
+    // Four wrong tries leave the code usable.
+    const fifth = await client().auth.verifyOtp({ phone: PHONE, token: code, type: 'sms' });
+    expect(fifth.error).toBeNull();
   });
 
   it('rotates refresh tokens and refuses a used or revoked one', async () => {
@@ -115,12 +188,62 @@ describe('sign-in', () => {
     expect(revoked.error?.code).toBe('refresh_token_not_found');
   });
 
-  it('keeps the code read to development mode and this machine', async () => {
-    await server.stop();
-    await boot({ devMode: false });
-    expect((await fetch(`${url}/auth/v1/dev/otp?phone=5491122334455`)).status).toBe(404);
-    expect((await control('log')).status).toBe(404);
+  it('ends every login of an account its owner deleted', async () => {
+    const sb = client();
+    const session = await signIn(sb);
+    await sb.rpc('save_profile', {
+      p_name: 'Se va',
+      p_category: 5,
+      p_gender: 'hombre',
+      p_side: 'drive',
+    });
+    expect((await sb.rpc('delete_my_account')).error).toBeNull();
+    expect((await sb.rpc('my_profile')).status).toBe(401);
+    const refreshed = await client().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(refreshed.error?.code).toBe('refresh_token_not_found');
+    // The number signs up afresh (once its next code is due).
+    await control('clock', { offsetMs: 30_000 });
+    const again = await signIn(client(), PHONE);
+    expect(again.user.id).not.toBe(session.user.id);
   });
+});
+
+describe('the code read and the controls', () => {
+  it('exist only in development mode', async () => {
+    const off = await boot({ devMode: false });
+    expect((await fetch(`${off.url}/auth/v1/dev/otp?phone=5491122334455`)).status).toBe(404);
+    expect((await control('log', undefined, off.url)).status).toBe(404);
+  });
+
+  it.each([
+    ['another host name (a name rebound to this machine)', { host: 'evil.example' }],
+    ['this address on another port', { host: '127.0.0.1:1' }],
+    ['a page of another origin', { origin: 'https://evil.example' }],
+    ['a page of a look-alike origin', { origin: 'http://127.0.0.1.evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+  ])('refuse %s', async (_case, headers) => {
+    await client().auth.signInWithOtp({ phone: PHONE });
+    const host = new URL(url).host;
+    for (const route of ['/auth/v1/dev/otp?phone=5491122334455', '/__dev/log']) {
+      const res = await rawGet(url, route, { host, ...headers });
+      expect(res.status).toBe(404);
+      expect(res.body).not.toMatch(/otp"|"path"/);
+      expect(res.allowOrigin).toBeUndefined();
+    }
+  });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8090', 'http://[::1]:19006'])(
+    'answer a page served from this machine (%s)',
+    async (origin) => {
+      await client().auth.signInWithOtp({ phone: PHONE });
+      const res = await rawGet(url, '/auth/v1/dev/otp?phone=5491122334455', {
+        host: new URL(url).host,
+        origin,
+      });
+      expect(res.status).toBe(200);
+      expect(res.allowOrigin).toBe(origin);
+    },
+  );
 
   it.each([
     ['127.0.0.1', true],
@@ -132,8 +255,38 @@ describe('sign-in', () => {
     ['fe80::1', false],
     ['', false],
     [undefined, false],
-  ])('treats the peer %s as loopback: %s', (address, expected) => {
+  ])('treat the peer %s as loopback: %s', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1', true],
+    ['http://[::1]:8081', true],
+    ['https://localhost:8081', false],
+    ['http://localhost.evil.example', false],
+    ['http://evil.example/?http://localhost', false],
+    ['null', false],
+  ])('treat the origin %s as this machine: %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
+  });
+
+  it('bound what one inject may queue', async () => {
+    const over = await control('inject', { procedure: 'my_profile', body: {}, times: 101 });
+    expect(over.status).toBe(400);
+    const most = await control('inject', { procedure: 'my_profile', body: {}, times: 100 });
+    expect(await most.json()).toMatchObject({ pending: 100 });
+  });
+
+  it('keep the log bounded, with at most a few KB of each body', async () => {
+    const sb = client();
+    await sb.rpc('report_client_error', { p_kind: 'otro', p_message: 'x'.repeat(100_000) });
+    await Promise.all(
+      Array.from({ length: 510 }, () => fetch(`${url}/health`).then((r) => r.text())),
+    );
+    const log = (await (await control('log')).json()) as { path: string }[];
+    expect(log).toHaveLength(500);
+    expect(JSON.stringify(log).length).toBeLessThan(500 * 1000);
   });
 });
 
@@ -151,6 +304,14 @@ describe('procedures', () => {
     expect(log.at(-1)).toMatchObject({ procedure: 'report_client_error', status: 200 });
   });
 
+  it('moves the database clock with the clock control', async () => {
+    const day = 24 * 3600_000;
+    await control('clock', { offsetMs: day });
+    await client().rpc('report_client_metric', { p_kind: 'tibio' });
+    const [metric] = (await (await control('metrics')).json()) as { at: string }[];
+    expect(Date.parse(metric!.at) - Date.now()).toBeGreaterThan(day - 60_000);
+  });
+
   it.each([
     ['the expire control', { expire: { phone: PHONE } }],
     ['the clock moved past the token lifetime', { clock: { offsetMs: 3_601_000 } }],
@@ -161,6 +322,25 @@ describe('procedures', () => {
     await control(route, body);
     const expired = await sb.rpc('report_client_metric', { p_kind: 'tibio' });
     expect(expired).toMatchObject({ status: 401, error: { code: 'PGRST303' } });
+  });
+
+  it('answers 401 PGRST303 to a call without a login where one is needed', async () => {
+    const answer = await client().rpc('my_profile');
+    expect(answer).toMatchObject({
+      status: 401,
+      error: { code: 'PGRST303', message: 'JWT expired' },
+    });
+  });
+
+  it('answers 401 PGRST301 to a token that is not ours', async () => {
+    const forged = `${server.anonKey.split('.').slice(0, 2).join('.')}.bm90LW91cnM`;
+    const res = await fetch(`${url}/rest/v1/rpc/my_profile`, {
+      method: 'POST',
+      headers: { apikey: server.anonKey, authorization: `Bearer ${forged}` },
+      body: '{}',
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code: 'PGRST301' });
   });
 
   it('answers an unknown procedure with 404 PGRST202 and a JSON body', async () => {
@@ -199,23 +379,40 @@ describe('procedures', () => {
       'x-supabase-api-version,content-range',
     );
   });
+
+  it.each([
+    ['flat', '{"a":1}', 64, false],
+    ['nested to the limit', `${'['.repeat(64)}${']'.repeat(64)}`, 64, false],
+    ['nested past the limit', `${'['.repeat(65)}${']'.repeat(65)}`, 64, true],
+    ['brackets inside strings', `{"a":"${'['.repeat(100)}"}`, 64, false],
+    ['escaped quotes inside strings', `{"a":"\\"${'{'.repeat(100)}"}`, 64, false],
+  ])('reads the nesting of %s JSON without parsing it', (_name, text, limit, over) => {
+    expect(jsonDepthOver(text, limit)).toBe(over);
+  });
 });
 
-describe('state', () => {
+describe('the data folder', () => {
   it('keeps accounts and the public key across a restart, and a fresh start drops them', async () => {
-    const first = await signIn(client());
-    const key = server.anonKey;
-    await server.stop();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-'));
+    const accounts = async (s: DevServer) =>
+      (await s.db.query<{ id: string }>('select id::text as id from auth.users')).map((r) => r.id);
 
-    await boot();
-    expect(server.anonKey).toBe(key);
-    expect(Object.keys(server.state.auth.users)).toEqual([first.user.id]);
-    const { data } = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    let running = await boot({ dataDir });
+    const first = await signIn(client(running.url, running.server.anonKey), PHONE, running.url);
+    const key = running.server.anonKey;
+    await running.server.stop();
+
+    running = await boot({ dataDir });
+    expect(running.server.anonKey).toBe(key);
+    expect(await accounts(running.server)).toEqual([first.user.id]);
+    const { data } = await client(running.url, key).auth.refreshSession({
+      refresh_token: first.refresh_token,
+    });
     expect(data.session?.user.id).toBe(first.user.id);
-    await server.stop();
+    await running.server.stop();
 
-    await boot({ fresh: true });
-    expect(server.anonKey).toBe(key);
-    expect(server.state.auth.users).toEqual({});
+    running = await boot({ dataDir, fresh: true });
+    expect(running.server.anonKey).toBe(key);
+    expect(await accounts(running.server)).toEqual([]);
   });
 });

@@ -1,46 +1,81 @@
+import fs from 'node:fs';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context, type Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { authError, authRoutes, validApiKey } from './auth';
+import { authError, authRoutes, bearer, validApiKey, verifiedClaims } from './auth';
 import { controlRoutes } from './controls';
-import { type AnyDevModule, type DevState } from './module';
-import { modules as allModules } from './procedures';
+import { loadProcedures } from './db/catalog';
+import { type Database } from './db/database';
+import { openEmbedded } from './db/pglite';
+import { openServer } from './db/postgres';
+import { migrate, resetData, type SchemaFiles } from './db/schema';
+import { loadFunctions, type DevModule, type FunctionPorts } from './module';
 import { rpcRoutes } from './rest';
-import { defaultKnobs, isLoopbackAddress, sleep, type Runtime } from './runtime';
-import { loadKeys, loadState, saveState, seedState } from './store';
+import {
+  DatabaseClosed,
+  defaultKnobs,
+  isLoopbackAddress,
+  isLoopbackOrigin,
+  LOG_BODY_CHARS,
+  parseObject,
+  remember,
+  sleep,
+  type App,
+  type Env,
+  type LogEntry,
+  type Runtime,
+} from './runtime';
+import { loadKeys } from './store';
+import { controlModules } from './controlModules';
 
-export interface DevServerOptions {
+export interface DevServerOptions extends SchemaFiles {
   /** 0 picks a free port. Default 54321. */
   port?: number;
-  /** Where the state, the signing secret and the public key live. Default `<repo>/.devserver`. */
+  /** Where the signing secret, the public key and the embedded database live. Default `<repo>/.devserver`. */
   dataDir?: string;
-  /** Start from the seeds only, ignoring the saved state. */
+  /** Start from the seeds only: a new embedded database, or every table of the server's emptied. */
   fresh?: boolean;
-  /** Development mode: serves the code read and the test controls (to loopback peers). Default true. */
+  /** Development mode: serves the code read and the test controls (to this machine). Default true. */
   devMode?: boolean;
   /** Access-token lifetime in seconds. Default 3600. */
   tokenTtl?: number;
-  /** Default: every module in procedures/index.ts. */
-  modules?: AnyDevModule[];
-  saveDelayMs?: number;
+  /** A PostgreSQL server instead of the embedded database. Default: `DATABASE_URL`. */
+  databaseUrl?: string;
+  /** The embedded database in memory only (tests); the keys still live in the data folder. */
+  inMemory?: boolean;
+  /** A copy of a migrated data folder that a new embedded database starts from. */
+  template?: Blob;
+  /** Plain HTTP services, one folder each. Default: supabase/functions. */
+  functionsDir?: string;
+  /** Test controls of the features. Default: every one of `controlModules`. */
+  modules?: DevModule[];
+  /** Runs after the server and its database have closed. */
+  onStopped?: () => Promise<void>;
 }
 
 export interface DevServer {
-  app: Hono<{ Bindings: HttpBindings }>;
+  app: App;
+  /** Opens the database, migrates and seeds it, then listens. */
   start(): Promise<{ port: number; url: string }>;
   stop(): Promise<void>;
-  /** The live state (replaced by a reset, so read it each time). */
-  readonly state: DevState;
+  /** The seeds again; the controls back to normal; empty log. */
+  reset(): Promise<void>;
   readonly anonKey: string;
   readonly runtime: Runtime;
+  /** The open database (after start). */
+  readonly db: Database;
+  /** The public functions a call may name. */
+  procedureNames(): string[];
 }
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.devserver');
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 const ALLOWED_HEADERS = [
   'apikey',
@@ -55,88 +90,97 @@ const ALLOWED_HEADERS = [
   'content-profile',
 ];
 
-const peerAddress = (c: Context<{ Bindings: HttpBindings }>): string | undefined =>
-  (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress;
+const peerSocket = (c: Context<Env>) =>
+  (c.env as Partial<Env['Bindings']> | undefined)?.incoming?.socket;
+
+const isDevPath = (p: string) => p.startsWith('/__dev/') || p === '/auth/v1/dev/otp';
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
-  const modules = options.modules ?? allModules;
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
-  const stateFile = path.join(dataDir, 'state.json');
-  const saveDelay = options.saveDelayMs ?? 200;
+  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
   const keys = loadKeys(dataDir);
-  let saveTimer: NodeJS.Timeout | null = null;
+  let db: Database | null = null;
+  // Requests for the code read and the controls must name this server as it listens.
+  let localHosts = new Set<string>();
 
-  const flush = () => {
-    if (saveTimer) clearTimeout(saveTimer);
-    saveTimer = null;
-    saveState(stateFile, rt.state);
+  const openDb = (): Database => {
+    if (!db) throw new DatabaseClosed();
+    return db;
   };
 
   const rt: Runtime = {
-    state: seedState(modules, new Date()),
+    get db() {
+      return openDb();
+    },
     keys,
     tokenTtl: options.tokenTtl ?? 3600,
     devMode: options.devMode ?? true,
     knobs: defaultKnobs(),
     log: [],
+    procedures: new Map(),
+    devCodes: new Map(),
     now: () => new Date(Date.now() + rt.knobs.clockOffsetMs),
-    save: () => {
-      saveTimer ??= setTimeout(flush, saveDelay);
-    },
-    reset: () => {
+    reset: async () => {
       rt.knobs = defaultKnobs();
-      rt.state = seedState(modules, rt.now());
       rt.log = [];
-      flush();
+      rt.devCodes.clear();
+      await resetData(openDb(), options);
+      rt.procedures = await loadProcedures(openDb());
     },
   };
-  if (!options.fresh) rt.state = loadState(stateFile, modules, rt.now());
-  flush();
 
-  const parseJson = (text: string): unknown => {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return null;
-    }
-  };
-
-  const app = new Hono<{ Bindings: HttpBindings }>();
-  const isControl = (p: string) => p.startsWith('/__dev/');
+  const app: App = new Hono<Env>();
 
   app.use('*', async (c, next) => {
-    if (isControl(c.req.path)) return next();
+    if (c.req.path.startsWith('/__dev/')) return next();
     const dropped = Date.now() < rt.knobs.unreachableUntil;
-    const entry = {
+    const url = new URL(c.req.url);
+    const sentKey = url.searchParams.has('apikey') || c.req.header('apikey') !== undefined;
+    url.searchParams.delete('apikey');
+    const claims = verifiedClaims(bearer(c.req.header('authorization')), rt);
+    const entry: LogEntry = {
       at: new Date().toISOString(),
       method: c.req.method,
-      path: c.req.path,
-      query: new URL(c.req.url).search,
+      path: c.req.path.slice(0, 1000),
+      query: url.search.slice(0, 1000),
       status: 0,
-      version: c.req.header('x-velmora-version') ?? null,
-      apikey: c.req.header('apikey') ?? null,
-      authorization: c.req.header('authorization') ?? null,
-      procedure: c.req.path.startsWith('/rest/v1/rpc/') ? c.req.path.slice(13) : null,
-      args: null as unknown,
+      version: c.req.header('x-velmora-version')?.slice(0, 200) ?? null,
+      apikey: sentKey,
+      uid: claims?.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : null,
+      procedure: c.req.path.startsWith('/rest/v1/rpc/') ? c.req.path.slice(13, 13 + 200) : null,
+      args: null,
       dropped,
     };
-    // What a procedure was sent, for tests; the request keeps its body for the handler.
-    if (entry.procedure !== null) entry.args = parseJson(await c.req.text());
-    rt.log.push(entry);
-    if (rt.log.length > 2000) rt.log.shift();
+    remember(rt, entry);
     if (dropped) {
       // As if the backend were out of reach: the connection closes with no answer.
       peerSocket(c)?.destroy();
       return new Response(null, { status: 503 });
     }
+    c.set('entry', entry);
     await next();
     entry.status = c.res.status;
   });
 
   app.use(
     '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read: the connection must not carry another request.
+      onError: (c) =>
+        c.json(
+          { code: 'PGRST413', message: 'Request body over 1 MB', details: null, hint: null },
+          413,
+          { connection: 'close' },
+        ),
+    }),
+  );
+
+  app.use(
+    '*',
     cors({
-      origin: (origin) => origin,
+      // Pages of any origin may call the backend; only this machine's may read the dev endpoints.
+      origin: (origin, c) => (!isDevPath(c.req.path) || isLoopbackOrigin(origin) ? origin : null),
       allowHeaders: ALLOWED_HEADERS,
       exposeHeaders: ['x-supabase-api-version', 'content-range'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -144,18 +188,25 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }),
   );
 
-  // The code read and the controls exist only in development mode, and only for this machine.
-  const devOnly = async (c: Context<{ Bindings: HttpBindings }>, next: () => Promise<void>) => {
-    if (!rt.devMode || !isLoopbackAddress(peerAddress(c))) {
-      return c.json({ code: 'not_found', message: 'Not found' }, 404);
-    }
+  // The code read and the controls exist only in development mode, and only for requests of this
+  // machine addressed to this server: a page elsewhere, or a name rebound to 127.0.0.1, gets 404.
+  const devOnly = async (c: Context<Env>, next: Next) => {
+    const origin = c.req.header('origin');
+    const local =
+      rt.devMode &&
+      isLoopbackAddress(peerSocket(c)?.remoteAddress) &&
+      localHosts.has((c.req.header('host') ?? '').toLowerCase()) &&
+      (origin === undefined || isLoopbackOrigin(origin));
+    if (!local) return c.json({ code: 'not_found', message: 'Not found' }, 404);
     return next();
   };
   app.use('/__dev/*', devOnly);
   app.use('/auth/v1/dev/otp', devOnly);
 
   app.use('*', async (c, next) => {
-    if (!isControl(c.req.path) && rt.knobs.latencyMs > 0) await sleep(rt.knobs.latencyMs);
+    if (!c.req.path.startsWith('/__dev/') && rt.knobs.latencyMs > 0) {
+      await sleep(rt.knobs.latencyMs);
+    }
     return next();
   });
 
@@ -178,49 +229,130 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return next();
   });
 
-  app.get('/health', (c) => c.json({ ok: true }));
+  app.get('/health', (c) => (db ? c.json({ ok: true }) : c.json({ ok: false }, 503)));
   authRoutes(app, rt);
-  rpcRoutes(app, rt, modules);
+  rpcRoutes(app, rt);
   controlRoutes(app, rt);
-  for (const m of modules) {
-    m.controls?.(app, {
-      section: () => rt.state.sections[m.name],
-      state: () => rt.state,
-      now: () => rt.now(),
-      save: () => rt.save(),
-    });
+  const tools = {
+    get db() {
+      return openDb();
+    },
+    now: () => rt.now(),
+  };
+  for (const m of options.modules ?? controlModules) m.controls(app, tools);
+
+  // Services call procedures in-process, past this app's log, controls and key check, as a
+  // hosted function calls the gateway; a procedure's own injections and latency still apply.
+  const gateway: App = new Hono<Env>();
+  rpcRoutes(gateway, rt);
+  const ports: FunctionPorts = {
+    async callProcedure(name, args, authorization) {
+      const res = await gateway.request(`/rest/v1/rpc/${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify(args),
+      });
+      return { status: res.status, body: parseObject(await res.text()) };
+    },
+  };
+  const functionsDir =
+    options.functionsDir ?? path.resolve(__dirname, '..', 'supabase', 'functions');
+  for (const [name, handler] of loadFunctions(functionsDir, ports)) {
+    const serveFunction = async (c: Context<Env>) => {
+      // Named by its path for the controls, and its body logged as a procedure's arguments are.
+      const route = c.req.path.slice(0, 200);
+      const text = ['GET', 'HEAD'].includes(c.req.method) ? null : await c.req.text();
+      const entry = c.get('entry');
+      if (entry && text !== null) {
+        entry.args =
+          text.length <= LOG_BODY_CHARS ? parseObject(text) : text.slice(0, LOG_BODY_CHARS);
+      }
+      const wait = rt.knobs.procedureLatencyMs.get(route);
+      if (wait) await sleep(wait);
+      const queue = rt.knobs.injections.get(route);
+      const injected = queue?.shift();
+      if (queue?.length === 0) rt.knobs.injections.delete(route);
+      if (injected) {
+        return injected.raw !== undefined
+          ? new Response(injected.raw, { status: injected.status })
+          : new Response(JSON.stringify(injected.body ?? null), {
+              status: injected.status,
+              headers: { 'content-type': 'application/json; charset=utf-8' },
+            });
+      }
+      const { url, method, headers } = c.req.raw;
+      return handler(new Request(url, { method, headers, body: text }));
+    };
+    app.all(`/${name}`, serveFunction);
+    app.all(`/${name}/*`, serveFunction);
   }
+
   app.notFound((c) => c.json({ code: 'not_found', message: `No route for ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    if (error instanceof DatabaseClosed) return c.json({ code: 'unavailable' }, 503);
+    process.stderr.write(`devserver: ${c.req.method} ${c.req.path} failed: ${String(error)}\n`);
+    return c.json({ code: 'internal', message: 'The request could not be completed' }, 500);
+  });
 
   let server: ServerType | null = null;
+
+  async function open(): Promise<Database> {
+    if (databaseUrl) return openServer(databaseUrl);
+    if (options.inMemory) return openEmbedded({ template: options.template });
+    const dir = path.join(dataDir, 'pgdata');
+    if (options.fresh) fs.rmSync(dir, { recursive: true, force: true });
+    return openEmbedded({ dir, template: options.template });
+  }
 
   return {
     app,
     runtime: rt,
-    get state() {
-      return rt.state;
-    },
     anonKey: keys.anonKey,
-    start: () =>
-      new Promise((resolve) => {
-        server = serve(
+    get db() {
+      return openDb();
+    },
+    procedureNames: () => [...rt.procedures.keys()].sort(),
+    reset: () => rt.reset(),
+    async start() {
+      const opened = await open();
+      try {
+        await migrate(opened, options);
+        db = opened;
+        if (options.fresh && databaseUrl) await resetData(opened, options);
+        rt.procedures = await loadProcedures(opened);
+      } catch (error) {
+        db = null;
+        await opened.close();
+        throw error;
+      }
+      return new Promise((resolve, reject) => {
+        const listening = serve(
           { fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1' },
-          (info: AddressInfo) => resolve({ port: info.port, url: `http://127.0.0.1:${info.port}` }),
+          (info: AddressInfo) => {
+            localHosts = new Set([`127.0.0.1:${info.port}`, `localhost:${info.port}`]);
+            resolve({ port: info.port, url: `http://127.0.0.1:${info.port}` });
+          },
         );
-      }),
-    stop: async () => {
-      flush();
-      const s = server;
-      server = null;
-      if (!s) return;
-      await new Promise<void>((resolve) => {
-        s.close(() => resolve());
-        if ('closeAllConnections' in s) s.closeAllConnections();
+        listening.once('error', (error) => {
+          db = null;
+          void opened.close().finally(() => reject(error));
+        });
+        server = listening;
       });
     },
+    async stop() {
+      const s = server;
+      server = null;
+      if (s) {
+        await new Promise<void>((resolve) => {
+          s.close(() => resolve());
+          if ('closeAllConnections' in s) s.closeAllConnections();
+        });
+      }
+      const d = db;
+      db = null;
+      await d?.close();
+      await options.onStopped?.();
+    },
   };
-}
-
-function peerSocket(c: Context<{ Bindings: HttpBindings }>) {
-  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
 }

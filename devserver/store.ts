@@ -3,9 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { signJwt } from './jwt';
-import { type AnyDevModule, type DevState } from './module';
-
-const STATE_VERSION = 1;
 
 export interface Keys {
   secret: string;
@@ -32,43 +29,6 @@ export function loadKeys(dir: string): Keys {
   );
   fs.writeFileSync(file, JSON.stringify({ secret, anonKey }), { mode: 0o600 });
   return { secret, anonKey };
-}
-
-export function seedState(modules: AnyDevModule[], now: Date): DevState {
-  const sections: Record<string, unknown> = {};
-  for (const m of modules) sections[m.name] = m.seed(now);
-  return { auth: { users: {}, sessions: {}, refresh: {}, otps: {} }, sections };
-}
-
-/**
- * The saved state, with a seeded section for any module the file does not know yet.
- * A file that does not parse is moved aside, never overwritten.
- */
-export function loadState(file: string, modules: AnyDevModule[], now: Date): DevState {
-  const fresh = seedState(modules, now);
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return fresh;
-  }
-  try {
-    const saved = JSON.parse(text) as { version?: unknown } & Partial<DevState>;
-    if (saved.version !== STATE_VERSION || !saved.auth || !saved.sections) throw new Error();
-    return { auth: saved.auth, sections: { ...fresh.sections, ...saved.sections } };
-  } catch {
-    const aside = `${file}.damaged-${Date.now()}`;
-    fs.renameSync(file, aside);
-    process.stderr.write(`devserver: ${file} did not parse; kept it as ${aside}\n`);
-    return fresh;
-  }
-}
-
-export function saveState(file: string, state: DevState): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const tmp = `${file}.tmp`;
-  fs.writeFileSync(tmp, JSON.stringify({ version: STATE_VERSION, ...state }), { mode: 0o600 });
-  fs.renameSync(tmp, file);
 }
 
 /** Sets our three settings in .env.local, keeping any other line there. */

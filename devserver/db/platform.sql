@@ -1,16 +1,21 @@
 -- What a hosted backend already has before our migrations run: the auth schema with its users
 -- and the login helpers, and the three roles the gateway switches to. Safe to run again.
+-- Roles belong to the whole server: databases made side by side (tests) may race to create them.
 do $$
+declare
+  wanted text[] := array['anon', 'authenticated', 'service_role'];
+  name text;
 begin
-  if not exists (select from pg_catalog.pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select from pg_catalog.pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select from pg_catalog.pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
+  foreach name in array wanted loop
+    if not exists (select from pg_catalog.pg_roles where rolname = name) then
+      begin
+        execute format('create role %I nologin noinherit%s', name,
+          case when name = 'service_role' then ' bypassrls' else '' end);
+      exception when duplicate_object or unique_violation then
+        null;
+      end;
+    end if;
+  end loop;
 end
 $$;
 

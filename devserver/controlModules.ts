@@ -1,0 +1,5 @@
+import { clubControls } from './clubControls';
+import { type DevModule } from './module';
+
+// The features' own test controls, one line each.
+export const controlModules: DevModule[] = [clubControls];
