@@ -149,18 +149,47 @@ describe('writing the copy', () => {
   it('after clearCache the store holds nothing of the signed-out user', async () => {
     await mount();
     act(() => {
-      queryClient.setQueryData(['me', 'u1'], { id: 'u1', phone: '+5491100000000' });
+      queryClient.setQueryData(['notifications'], [{ id: 'n1', body: 'Lucía +5491100000000' }]);
     });
     act(() => jest.advanceTimersByTime(1500));
-    expect(storedKeys()).toEqual([['me', 'u1']]);
+    expect(storedKeys()).toEqual([['notifications']]);
     act(() => {
-      queryClient.setQueryData(['me', 'u1'], { id: 'u1', name: 'otra vez' });
+      queryClient.setQueryData(['notifications'], [{ id: 'n2', body: 'otra vez' }]);
       clearCache();
     });
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     act(() => jest.advanceTimersByTime(1500));
     const text = storage.get(STORE_KEYS.cache);
     expect(text === null || storedKeys().length === 0).toBe(true);
-    expect(text ?? '').not.toContain('u1');
+    expect(text ?? '').not.toContain('5491100000000');
+  });
+});
+
+describe('the own profile', () => {
+  it('is never written to the stored copy: its snapshot is its one stored copy', async () => {
+    await mount();
+    act(() => {
+      queryClient.setQueryData(['me', 'u1'], null);
+      queryClient.setQueryData(['clubs'], []);
+    });
+    act(() => jest.advanceTimersByTime(1500));
+    expect(storedKeys()).toEqual([['clubs']]);
+  });
+
+  it('is dropped from a copy an earlier version wrote', async () => {
+    const earlier = new QueryClient();
+    earlier.setQueryData(['me', 'u1'], null);
+    earlier.setQueryData(['clubs'], [{ id: 'c1' }]);
+    storage.set(
+      STORE_KEYS.cache,
+      JSON.stringify({
+        buster: CACHE_BUSTER,
+        timestamp: Date.now(),
+        clientState: dehydrate(earlier),
+      }),
+    );
+    await mount();
+    expect(queryClient.getQueryState(['me', 'u1'])).toBeUndefined();
+    expect(queryClient.getQueryData(['clubs'])).toEqual([{ id: 'c1' }]);
   });
 });

@@ -52,11 +52,15 @@ export type CourtInput = {
   alias: string | null;
 };
 
+/** A match set-up as the publish tab's and the court screen's set-up fields produce it. */
 export type TakeCourtSetup = {
+  /** Players the organizer already has, the organizer included: 2 to 4. */
   baseCount: number;
+  /** 1 to 3 categories, each 1 to 8. */
   categories: number[];
   lookingFor: LookingFor;
   isMixed: boolean;
+  /** Always null unless mixed. */
   seekingGender: Gender | null;
   acceptAnyone: boolean;
 };

@@ -61,10 +61,6 @@ async function control(name: string, body: object, target = main) {
   await fetch(`${target.url}/__dev/${name}`, { method: 'POST', body: JSON.stringify(body) });
 }
 
-async function requestLog(target = main): Promise<{ path: string }[]> {
-  return (await (await fetch(`${target.url}/__dev/log`)).json()) as { path: string }[];
-}
-
 type App = {
   auth: typeof AuthModule;
   backend: typeof BackendModule.backend;
@@ -79,10 +75,11 @@ type App = {
  * same load, so the provider's hooks run in the renderer that draws them (the pure entry: its own
  * cleanup hooks cannot be added from inside a test).
  */
-function loadApp(target = main, devTools = '1'): App {
+function loadApp(target = main): App {
   process.env.EXPO_PUBLIC_API_URL = `${target.url}/`;
   process.env.EXPO_PUBLIC_ANON_KEY = target.server.anonKey;
-  process.env.EXPO_PUBLIC_DEV_TOOLS = devTools;
+  // A local backend speaks plain http, which only a build with developer tools accepts.
+  process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
   let app!: App;
   jest.isolateModules(() => {
     app = {
@@ -259,10 +256,20 @@ describe('login without a network', () => {
 
 describe('fetchDevCode', () => {
   it('sends nothing with developer tools off', async () => {
-    const { auth } = loadApp(main, '0');
-    await fetch(`${main.url}/__dev/log`, { method: 'DELETE' });
-    expect(await auth.fetchDevCode('+5491144443333')).toBeNull();
-    expect(await requestLog()).toEqual([]);
+    // Such a build has an https backend (it refuses plain http at load).
+    process.env.EXPO_PUBLIC_API_URL = 'https://backend.invalid/';
+    process.env.EXPO_PUBLIC_DEV_TOOLS = '0';
+    let auth!: typeof AuthModule;
+    jest.isolateModules(() => {
+      auth = jest.requireActual<typeof AuthModule>('./auth');
+    });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      expect(await auth.fetchDevCode('+5491144443333')).toBeNull();
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      sent.mockRestore();
+    }
   });
 
   it('gives up on a backend slower than 4 s', async () => {

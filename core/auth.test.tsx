@@ -8,10 +8,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { AuthProvider, fetchDevCode, toAuthError, useAuth } from './auth';
+import { AuthProvider, fetchDevCode, setBeforeSignOut, toAuthError, useAuth } from './auth';
 import { backend, LOGIN_STORAGE_KEY } from './backend';
 import { env } from './config';
+import { keys } from './keys';
+import { clearCache, queryClient } from './queryClient';
 import { storage } from './storage';
+import { STORE_KEYS } from './storageKeys';
 
 jest.mock('./config', () => ({
   env: { apiUrl: 'https://dev.example', anonKey: 'a.b.c', devTools: true },
@@ -67,6 +70,7 @@ const unreachable = () => new AuthRetryableFetchError('Network request failed', 
 beforeEach(() => {
   jest.useFakeTimers();
   storage.remove(LOGIN_STORAGE_KEY);
+  storage.remove(STORE_KEYS.owner);
   Object.assign(server, { reachable: true, expired: false });
   listeners = [];
   mutableEnv.devTools = true;
@@ -111,7 +115,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function start(onSignOut = jest.fn()) {
+function start(onSignOut: () => void = jest.fn()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthProvider onSignOut={onSignOut}>{children}</AuthProvider>
   );
@@ -318,6 +322,144 @@ describe('AuthProvider', () => {
     expect(listeners).toHaveLength(1);
     unmount();
     expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('the step before signing out', () => {
+  afterEach(() => setBeforeSignOut(null));
+
+  async function signedIn() {
+    store(login());
+    const view = start();
+    await waitFor(() => expect(view.result.current.signedIn).toBe(true));
+    return view;
+  }
+
+  it('runs while the login still works, before the client signs out', async () => {
+    const step = jest.fn(async () => {});
+    setBeforeSignOut(step);
+    const { result } = await signedIn();
+    await act(() => result.current.signOut());
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(step.mock.invocationCallOrder[0]).toBeLessThan(
+      auth.signOut.mock.invocationCallOrder[0]!,
+    );
+    expect(result.current.signedIn).toBe(false);
+  });
+
+  it.each([
+    ['hangs', () => new Promise<void>(() => {}), 3000],
+    ['fails', () => Promise.reject(new Error('offline')), 0],
+    [
+      'throws at once',
+      (): Promise<void> => {
+        throw new Error('broken');
+      },
+      0,
+    ],
+  ])('a step that %s delays signing out by at most 3 s', async (_label, step, waitMs) => {
+    setBeforeSignOut(step);
+    const { result } = await signedIn();
+    let done = false;
+    await act(async () => {
+      void result.current.signOut().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(Math.max(waitMs - 1, 0));
+    });
+    expect(done).toBe(waitMs === 0);
+    await advance(1);
+    expect(done).toBe(true);
+    expect(result.current.signedIn).toBe(false);
+    expect(storage.get(LOGIN_STORAGE_KEY)).toBeNull();
+  });
+});
+
+describe('AuthProvider while the client is still retrying a renewal', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('says offline within seconds when the backend is out of reach, and enters once it renews', async () => {
+    store(login());
+    auth.getSession.mockImplementation(never);
+    const probe = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new TypeError('Network request failed'));
+    const { result } = start();
+    await advance(1000);
+    expect(result.current.ready).toBe(false);
+    await advance(1000);
+    expect(result.current).toMatchObject({ ready: true, offline: true, signedIn: false });
+    expect(probe).toHaveBeenCalledWith(
+      'https://dev.example/auth/v1/health',
+      expect.objectContaining({ headers: { apikey: 'a.b.c' } }),
+    );
+
+    act(() => emit('TOKEN_REFRESHED', login()));
+    expect(result.current).toMatchObject({ offline: false, signedIn: true });
+    probe.mockRestore();
+  });
+
+  it('keeps waiting for the client when the backend answers', async () => {
+    store(login());
+    auth.getSession.mockImplementation(never);
+    const probe = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('', { status: 404 }));
+    const { result } = start();
+    await advance(10_000);
+    expect(result.current.ready).toBe(false);
+    probe.mockRestore();
+  });
+});
+
+describe('forgetting the previous account', () => {
+  /** Notices, the home feed, a viewed profile and the own snapshot, in memory and in the store. */
+  function holdDataOf(userId: string) {
+    queryClient.setQueryData(keys.notifications, [{ id: 'n1' }]);
+    queryClient.setQueryData(keys.home(20), { matches: [] });
+    queryClient.setQueryData(keys.profile('p9'), { id: 'p9' });
+    storage.set(STORE_KEYS.cache, '{"clientState":{"queries":[]}}');
+    storage.set(STORE_KEYS.me, JSON.stringify({ userId, profile: { id: userId }, at: 1 }));
+  }
+
+  function expectForgotten() {
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(storage.get(STORE_KEYS.cache)).toBeNull();
+    expect(storage.get(STORE_KEYS.me)).toBeNull();
+  }
+
+  const other = (): Session => ({ ...login(), user: { ...login().user, id: 'u2' } });
+
+  it.each([
+    ['the client signs out by itself (a refused renewal)', () => emit('SIGNED_OUT', null)],
+    ['another account signs in', () => emit('SIGNED_IN', other())],
+  ])('%s: nothing of the old account stays', async (_name, change) => {
+    store(login());
+    const { result } = start(clearCache);
+    await waitFor(() => expect(result.current.signedIn).toBe(true));
+    holdDataOf('u1');
+    act(change);
+    expectForgotten();
+  });
+
+  it('a start after the login went away while closed forgets the old account', async () => {
+    storage.set(STORE_KEYS.owner, 'u1');
+    holdDataOf('u1');
+    const { result } = start(clearCache);
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expectForgotten();
+  });
+
+  it('an offline start keeps the data: the login is only out of reach', async () => {
+    store(login());
+    storage.set(STORE_KEYS.owner, 'u1');
+    Object.assign(server, { reachable: false, expired: true });
+    const onSignOut = jest.fn();
+    const { result } = start(onSignOut);
+    await waitFor(() => expect(result.current.offline).toBe(true));
+    expect(onSignOut).not.toHaveBeenCalled();
+    server.reachable = true;
+    await advance(5000);
+    expect(result.current.signedIn).toBe(true);
+    expect(onSignOut).not.toHaveBeenCalled();
   });
 });
 

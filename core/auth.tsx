@@ -14,6 +14,7 @@ import { AppState } from 'react-native';
 import { backend, LOGIN_STORAGE_KEY } from './backend';
 import { env } from './config';
 import { storage } from './storage';
+import { STORE_KEYS } from './storageKeys';
 
 export type AuthErrorCode = 'telefono' | 'codigo' | 'espera' | 'red' | 'otro';
 
@@ -102,6 +103,64 @@ export type AuthState = {
 const AuthContext = createContext<AuthState | null>(null);
 
 const RECHECK_MS = 5000;
+// The client retries a renewal for up to ~25 s before it answers; if it has not answered by
+// then, a quick look tells whether the backend is out of reach at all.
+const REACH_PROBE_AFTER_MS = 1500;
+const REACH_PROBE_TIMEOUT_MS = 3000;
+
+/** Whether the backend answers at all (any HTTP status counts); false on a network failure. */
+export async function backendReachable(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REACH_PROBE_TIMEOUT_MS);
+  try {
+    await fetch(`${env.apiUrl}/auth/v1/health`, {
+      headers: { apikey: env.anonKey },
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Keeps the record of whose data the phone holds. When the signed-in user is known to have
+ * changed (signed out by any cause, or another account), the old user's data is forgotten.
+ */
+function followOwner(userId: string | null, forget: () => void): void {
+  const owner = storage.get(STORE_KEYS.owner);
+  if (owner !== null && owner !== userId) forget();
+  if (userId) storage.set(STORE_KEYS.owner, userId);
+  else storage.remove(STORE_KEYS.owner);
+}
+
+const BEFORE_SIGN_OUT_MAX_MS = 3000;
+let beforeSignOut: (() => Promise<void>) | null = null;
+
+/**
+ * A step every sign-out of the app runs first, while the login still works (the push module
+ * unregisters the phone's token there). Sign-out waits for it at most 3 s and ignores its failure.
+ */
+export function setBeforeSignOut(step: (() => Promise<void>) | null): void {
+  beforeSignOut = step;
+}
+
+async function runBeforeSignOut(): Promise<void> {
+  if (!beforeSignOut) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, BEFORE_SIGN_OUT_MAX_MS);
+  });
+  try {
+    await Promise.race([beforeSignOut(), timeUp]);
+  } catch {
+    // Signing out never depends on it.
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 type SessionAnswer = Awaited<ReturnType<typeof backend.auth.getSession>>;
 
@@ -110,6 +169,10 @@ function phoneOf(session: Session | null): string | null {
   return raw ? `+${raw}` : null;
 }
 
+/**
+ * `onSignOut` runs whenever the signed-in user leaves, whatever the cause: a sign-out here, one
+ * the client makes by itself (a refused renewal, a revoked login), or another account's login.
+ */
 export function AuthProvider({
   children,
   onSignOut,
@@ -121,6 +184,16 @@ export function AuthProvider({
   const [session, setSession] = useState<Session | null>(null);
   const [offline, setOffline] = useState(false);
   const alive = useRef(false);
+  const onSignOutRef = useRef(onSignOut);
+  useEffect(() => {
+    onSignOutRef.current = onSignOut;
+  });
+
+  // Only a known login or a known absence of one moves the owner: being offline says neither.
+  const settle = useCallback((next: Session | null) => {
+    followOwner(next?.user.id ?? null, () => onSignOutRef.current());
+    setSession(next);
+  }, []);
 
   // Reads the stored login. Only a failure to reach the backend with no login to show is offline;
   // the client keeps the stored login then, so a later read can still recover it.
@@ -132,33 +205,47 @@ export function AuthProvider({
         setOffline(true);
       } else if (answer) {
         setOffline(false);
-        setSession(found);
+        settle(found);
       }
       setReady(true);
     };
     // A read that throws changes nothing, but still ends the wait for the first answer.
-    backend.auth.getSession().then(apply, () => apply(null));
-  }, []);
+    return backend.auth.getSession().then(apply, () => apply(null));
+  }, [settle]);
 
   useEffect(() => {
     alive.current = true;
-    check();
-    const { data } = backend.auth.onAuthStateChange((_event, next) => {
+    let answered = false;
+    void check().then(() => {
+      answered = true;
+    });
+    // While the client is still retrying, say offline as soon as the backend is known out of reach.
+    const probe = setTimeout(() => {
+      if (answered) return;
+      void backendReachable().then((reachable) => {
+        if (reachable || answered || !alive.current) return;
+        setOffline(true);
+        setReady(true);
+      });
+    }, REACH_PROBE_AFTER_MS);
+    const { data } = backend.auth.onAuthStateChange((event, next) => {
       if (!alive.current) return;
-      setSession(next);
+      if (next || event === 'SIGNED_OUT') settle(next);
+      else setSession(next);
       if (next) setOffline(false);
     });
     return () => {
       alive.current = false;
+      clearTimeout(probe);
       data.subscription.unsubscribe();
     };
-  }, [check]);
+  }, [check, settle]);
 
   useEffect(() => {
     if (!offline) return;
-    const timer = setInterval(check, RECHECK_MS);
+    const timer = setInterval(() => void check(), RECHECK_MS);
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') check();
+      if (state === 'active') void check();
     });
     return () => {
       clearInterval(timer);
@@ -189,6 +276,7 @@ export function AuthProvider({
   // Never depends on the network: when the client cannot tell the backend (offline), it keeps the
   // stored login, so it is removed here, or the next start would sign the user back in.
   const signOut = useCallback(async () => {
+    await runBeforeSignOut();
     let failed: boolean;
     try {
       failed = (await backend.auth.signOut({ scope: 'local' })).error !== null;
@@ -196,11 +284,14 @@ export function AuthProvider({
       failed = true;
     }
     if (failed) storage.remove(LOGIN_STORAGE_KEY);
-    onSignOut();
+    storage.remove(STORE_KEYS.owner);
+    onSignOutRef.current();
     if (!alive.current) return;
     setSession(null);
     setOffline(false);
-  }, [onSignOut]);
+  }, []);
+
+  const retry = useCallback(() => void check(), [check]);
 
   const value = useMemo<AuthState>(
     () => ({
@@ -208,13 +299,13 @@ export function AuthProvider({
       session,
       signedIn: session !== null,
       offline: offline && session === null,
-      retry: check,
+      retry,
       phone: phoneOf(session),
       sendCode,
       verifyCode,
       signOut,
     }),
-    [ready, session, offline, check, sendCode, verifyCode, signOut],
+    [ready, session, offline, retry, sendCode, verifyCode, signOut],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -35,6 +35,8 @@ beforeAll(async () => {
   ({ server, url } = await startTestServer());
   process.env.EXPO_PUBLIC_API_URL = `${url}/`;
   process.env.EXPO_PUBLIC_ANON_KEY = server.anonKey;
+  // A local backend speaks plain http, which only a build with developer tools accepts.
+  process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
 });
 
 afterAll(() => server.stop());
@@ -60,18 +62,20 @@ it('sends the version header, the public key and the login on a procedure call',
   });
   const token = data.session!.access_token;
 
-  await backend.rpc('report_client_metric', { p_metric: 'prueba' });
+  const { error } = await backend.rpc('report_client_metric', { p_kind: 'prueba', p_ms: 1 });
+  expect(error).toBeNull();
 
-  const log = (await (await fetch(`${url}/__dev/log`)).json()) as {
-    procedure?: string;
-    headers?: Record<string, string | null>;
-    [field: string]: unknown;
-  }[];
-  const call = log.find((entry) => JSON.stringify(entry).includes('report_client_metric'));
-  const seen = JSON.stringify(call);
-  expect(seen).toContain('dev/embebida');
-  expect(seen).toContain(server.anonKey);
-  expect(seen).toContain(`Bearer ${token}`);
+  // The backend's log keeps who called, never the key or the token themselves.
+  const log = (await (await fetch(`${url}/__dev/log`)).json()) as Record<string, unknown>[];
+  const call = log.find((entry) => entry.procedure === 'report_client_metric');
+  expect(call).toMatchObject({
+    version: 'dev/embebida',
+    apikey: true,
+    uid: data.session!.user.id,
+  });
+  const seen = JSON.stringify(log);
+  expect(seen).not.toContain(server.anonKey);
+  expect(seen).not.toContain(token);
   await backend.auth.signOut({ scope: 'local' });
 });
 

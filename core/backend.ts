@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { appVersion, env } from './config';
+import { withHeldRenewals } from './renewalFetch';
 import { secureLoginAdapter } from './secureLogin';
 import { type LoginKey } from './storageKeys';
 
@@ -38,7 +39,11 @@ export const backend: SupabaseClient = createClient(env.apiUrl, env.anonKey, {
     // A login is never taken from an incoming link.
     detectSessionInUrl: false,
   },
-  global: { headers: { 'x-velmora-version': appVersion() } },
+  global: {
+    headers: { 'x-velmora-version': appVersion() },
+    // Looked up per call, so a test or a polyfill that swaps the global fetch is followed.
+    fetch: withHeldRenewals((input, init) => fetch(input, init)),
+  },
 });
 
 // The login is refreshed only while the app is in the foreground.

@@ -40,6 +40,8 @@ beforeAll(async () => {
   ({ server, url } = await startTestServer());
   process.env.EXPO_PUBLIC_API_URL = `${url}/`;
   process.env.EXPO_PUBLIC_ANON_KEY = server.anonKey;
+  // A local backend speaks plain http, which only a build with developer tools accepts.
+  process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
   // Loaded only now, so the backend client reads this server's settings.
   changes = jest.requireActual<typeof ChangesModule>('./changes');
   api = jest.requireActual<typeof ApiModule>('./api').api;

@@ -5,11 +5,14 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 
-// The court screen's set-up fields produce this; only the type crosses over.
-// eslint-disable-next-line import/no-restricted-paths
-import { type MatchSetupValue } from '@/features/matches/setup';
-
-import { api, type CourtInput, type LibreInput, type ProfileInput, type SetScore } from './api';
+import {
+  api,
+  type CourtInput,
+  type LibreInput,
+  type ProfileInput,
+  type SetScore,
+  type TakeCourtSetup,
+} from './api';
 import { useAuth } from './auth';
 import { ApiError } from './errors';
 import { keys } from './keys';
@@ -312,7 +315,7 @@ export function useMarkPaid(libreId: string) {
 export function useTakeCourt(courtId: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (setup: MatchSetupValue) => api.takeCourt(courtId, setup),
+    mutationFn: (setup: TakeCourtSetup) => api.takeCourt(courtId, setup),
     onSettled: () => refresh(client, keys.court(courtId), keys.homeAll),
   });
 }

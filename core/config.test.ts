@@ -6,6 +6,7 @@ import type * as StorageModule from './storage';
 import {
   appVersion,
   DEV_ALLOW_LIST,
+  INSECURE_ORIGIN_MESSAGE,
   isDevServer,
   MISSING_SETTINGS_MESSAGE,
   readConfig,
@@ -117,6 +118,16 @@ describe('readConfig', () => {
     expect(read).toThrow(setting);
   });
 
+  it.each([
+    ['the flag "1"', '1', true],
+    ['the flag "0"', '0', false],
+    ['an absent flag', undefined, false],
+  ])('a plain http origin with %s is allowed: %s', (_name, devTools, allowed) => {
+    const read = () => readConfig({ ...build, apiUrl: 'http://127.0.0.1:54321', devTools }, none);
+    if (allowed) expect(read().apiUrl).toBe('http://127.0.0.1:54321');
+    else expect(read).toThrow(INSECURE_ORIGIN_MESSAGE);
+  });
+
   it('says in Spanish that the development backend generates the settings', () => {
     expect(MISSING_SETTINGS_MESSAGE).toMatch(/origen/);
     expect(MISSING_SETTINGS_MESSAGE).toMatch(/clave pública/);
@@ -151,6 +162,23 @@ describe('the stored override', () => {
     expect(env.apiUrl).toBe(url);
   });
 
+  it('stops the load of a build without developer tools on a plain http origin', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_API_URL: 'http://api.velmora.ar',
+      EXPO_PUBLIC_DEV_TOOLS: '0',
+    });
+    try {
+      jest.isolateModules(() => {
+        expect(() => jest.requireActual<typeof ConfigModule>('./config')).toThrow(
+          /tiene que ser https/,
+        );
+      });
+    } finally {
+      Object.assign(process.env, saved);
+    }
+  });
+
   it('stays stored when it is malformed', () => {
     const { env, left } = start('1', '{"url": 5');
     expect(env.apiUrl).toBe(process.env.EXPO_PUBLIC_API_URL);
@@ -177,5 +205,13 @@ describe('build profiles', () => {
 
   it('ships production builds with developer tools off', () => {
     expect(eas.build.production?.env?.EXPO_PUBLIC_DEV_TOOLS).toBe('0');
+  });
+
+  // The store keeps the cache, other players' names included, in clear.
+  it('keeps the app out of Android backups', () => {
+    const app = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as {
+      expo: { android?: { allowBackup?: boolean } };
+    };
+    expect(app.expo.android?.allowBackup).toBe(false);
   });
 });

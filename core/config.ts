@@ -23,6 +23,11 @@ export const MISSING_SETTINGS_MESSAGE =
   '(EXPO_PUBLIC_ANON_KEY), o alguno no es válido. El backend local de desarrollo los genera: ' +
   'corré `npm run devserver` y volvé a arrancar la app.';
 
+export const INSECURE_ORIGIN_MESSAGE =
+  'El origen del backend (EXPO_PUBLIC_API_URL) tiene que ser https: sin las herramientas de ' +
+  'desarrollo (EXPO_PUBLIC_DEV_TOOLS=0) la app no habla con el backend por http. http vale solo ' +
+  'con EXPO_PUBLIC_DEV_TOOLS=1, para el backend local.';
+
 export type Env = Readonly<{ apiUrl: string; anonKey: string; devTools: boolean }>;
 
 /** The build-time settings as the bundler hands them over; any may be missing. */
@@ -75,7 +80,8 @@ function readOverride(text: string | null): { url: string; anonKey: string } | n
 
 /**
  * The configuration from the build settings and, in developer builds only, the stored override.
- * Throws the developer message when a build setting is missing or malformed.
+ * Throws the developer message when a build setting is missing or malformed, or when a build
+ * without developer tools has a plain http origin.
  */
 export function readConfig(settings: BuildSettings, storedOverride: () => string | null): Env {
   const flag =
@@ -89,6 +95,10 @@ export function readConfig(settings: BuildSettings, storedOverride: () => string
     throw new Error(`${MISSING_SETTINGS_MESSAGE} (revisá: ${problems.join(', ')})`);
   }
   const devTools = flag === '1';
+  // A release build talks to its backend only over TLS; plain http is for the local backend.
+  if (!devTools && new URL(settings.apiUrl!).protocol !== 'https:') {
+    throw new Error(INSECURE_ORIGIN_MESSAGE);
+  }
   const override = devTools ? readOverride(storedOverride()) : null;
   return Object.freeze({
     apiUrl: (override?.url ?? settings.apiUrl!).replace(/\/+$/, ''),

@@ -1,15 +1,12 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-// The home feed carries the classes feature's summaries; only their schema crosses over.
-// eslint-disable-next-line import/no-restricted-paths
-import { claseSummarySchema } from '@/features/classes/schemas';
-
 import { api } from './api';
 import { useAuth } from './auth';
 import { keys } from './keys';
 import { rpc } from './rpc';
 import {
+  claseSummarySchema,
   homeFeedSchema,
   matchSummarySchema,
   type ClubRef,
@@ -30,14 +27,25 @@ export { useScreenFocused } from './useScreenFocused';
 
 // Stored values
 
-export type ProfileSnapshot = { userId: string; profile: Profile };
+/**
+ * The own profile's one stored copy: written at once on every answer and save (never on the
+ * cache's write throttle), so a restart right after sign-up still finds it. `at` is when it was
+ * written, in ms.
+ */
+export type ProfileSnapshot = { userId: string; profile: Profile; at: number };
 
-/** The last own profile of this user, shown before the backend answers. */
-export function readProfileSnapshot(userId: string | null | undefined): Profile | null {
+function readSnapshot(userId: string | null | undefined): ProfileSnapshot | null {
   if (!userId) return null;
   const snapshot = readJson<Partial<ProfileSnapshot>>(STORE_KEYS.me);
   if (typeof snapshot !== 'object' || snapshot === null) return null;
-  return snapshot.userId === userId ? (snapshot.profile ?? null) : null;
+  if (snapshot.userId !== userId || !snapshot.profile) return null;
+  const at = typeof snapshot.at === 'number' && Number.isFinite(snapshot.at) ? snapshot.at : 0;
+  return { userId, profile: snapshot.profile, at };
+}
+
+/** The last own profile of this user, shown before the backend answers. */
+export function readProfileSnapshot(userId: string | null | undefined): Profile | null {
+  return readSnapshot(userId)?.profile ?? null;
 }
 
 /** Stores the snapshot, or removes it when either part is missing. */
@@ -45,8 +53,11 @@ export function writeProfileSnapshot(
   userId: string | null | undefined,
   profile: Profile | null | undefined,
 ): void {
-  if (userId && profile) writeJson(STORE_KEYS.me, { userId, profile } satisfies ProfileSnapshot);
-  else storage.remove(STORE_KEYS.me);
+  if (userId && profile) {
+    writeJson(STORE_KEYS.me, { userId, profile, at: Date.now() } satisfies ProfileSnapshot);
+  } else {
+    storage.remove(STORE_KEYS.me);
+  }
 }
 
 export const DEFAULT_RADIUS_KM = 20;
@@ -146,7 +157,11 @@ export function librePlaceholder(summary: LibreSummary): LibreDetail {
 
 // Reads
 
-/** Undefined: no answer yet (or signed out); null: signed in without a profile; else the player. */
+/**
+ * Undefined: no answer yet (or signed out); null: signed in without a profile; else the player.
+ * The snapshot is the only stored copy (the cache does not keep this query), so "no profile" is
+ * always the backend's word of this start, never an old copy's.
+ */
 export function useMe() {
   const userId = useAuth().session?.user.id ?? null;
   return useQuery({
@@ -159,7 +174,8 @@ export function useMe() {
     enabled: userId !== null,
     staleTime: 300_000,
     // Undefined, not null: null would mean "no profile".
-    initialData: () => readProfileSnapshot(userId) ?? undefined,
+    initialData: () => readSnapshot(userId)?.profile,
+    initialDataUpdatedAt: () => readSnapshot(userId)?.at,
   });
 }
 

@@ -1,8 +1,14 @@
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import {
+  defaultShouldDehydrateQuery,
+  onlineManager,
+  type Query,
+  QueryClient,
+} from '@tanstack/react-query';
 import { type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { type ApiError } from './errors';
+import { keys } from './keys';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 
@@ -20,7 +26,8 @@ declare module '@tanstack/query-core' {
 }
 
 export const CACHE_MAX_AGE_MS = 86_400_000;
-export const CACHE_BUSTER = 'v2-canchas';
+// Bumped when what the stored copy may hold changes (v3: the own profile left it).
+export const CACHE_BUSTER = 'v3-perfil-aparte';
 export const CACHE_WRITE_THROTTLE_MS = 1500;
 
 // The app has no network signal: without a connection a fetch fails with "sin_conexion".
@@ -49,6 +56,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The own profile decides admission at start, so it is kept only in its snapshot, which is
+ * written at once: a throttled copy could still hold "no profile" from before a save.
+ */
+function isOwnProfileKey(queryKey: unknown): boolean {
+  return Array.isArray(queryKey) && queryKey[0] === keys.me(null)[0];
+}
+
 // Anything that is not an object counts as unreadable, so it is removed rather than
 // left in the store (a stored "null" would otherwise stay forever).
 function readCopy(text: string): PersistedClient {
@@ -57,6 +72,11 @@ function readCopy(text: string): PersistedClient {
   const state = value.clientState;
   if (state !== undefined && (!isRecord(state) || !Array.isArray(state.queries))) {
     throw new Error('copia de caché ilegible');
+  }
+  if (isRecord(state) && Array.isArray(state.queries)) {
+    state.queries = state.queries.filter(
+      (query: unknown) => !(isRecord(query) && isOwnProfileKey(query.queryKey)),
+    );
   }
   return value as unknown as PersistedClient;
 }
@@ -76,12 +96,17 @@ export const persistOptions = {
   persister: cachePersister,
   maxAge: CACHE_MAX_AGE_MS,
   buster: CACHE_BUSTER,
-  // Only successful queries (the default); changes never.
-  dehydrateOptions: { shouldDehydrateMutation: () => false },
+  // Only successful queries (the default) but the own profile; changes never.
+  dehydrateOptions: {
+    shouldDehydrateQuery: (query: Query) =>
+      defaultShouldDehydrateQuery(query) && !isOwnProfileKey(query.queryKey),
+    shouldDehydrateMutation: () => false,
+  },
 };
 
-/** Sign-out: nothing of the old user stays in memory or in the store. */
+/** Sign-out: nothing of the old user stays in memory or in the store, the profile snapshot included. */
 export function clearCache(): void {
   queryClient.clear();
   storage.remove(STORE_KEYS.cache);
+  storage.remove(STORE_KEYS.me);
 }

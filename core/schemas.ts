@@ -149,6 +149,10 @@ export type MatchSummary = z.infer<typeof matchSummarySchema>;
 export const matchPlayerSchema = personSchema.extend({
   side,
   organizer: z.boolean(),
+  // In one of the places the organizer brings (an invited friend, an accepted claim), not an
+  // open one. Absent reads as false; optional in the type, so a player added on the phone
+  // (a request just accepted) need not say it.
+  holds_brought_place: z.boolean().default(false).optional(),
 });
 export type MatchPlayer = z.infer<typeof matchPlayerSchema>;
 
@@ -234,6 +238,30 @@ export const libreDetailSchema = libreSummarySchema.extend({
   can_join: z.boolean(),
 });
 export type LibreDetail = z.infer<typeof libreDetailSchema>;
+
+// Classes
+
+/** A class as lists show it; the home feed carries them in `clases` and `my_clases`. */
+export const claseSummarySchema = z.object({
+  id: z.string(),
+  starts_at: z.string(),
+  duration_min: z.number(),
+  club: clubRefSchema,
+  distance_km: z.number().nullable(),
+  title: z.string().nullable(),
+  capacity: z.number(),
+  accepted: z.number(),
+  slots_left: z.number(),
+  waitlist: z.number(),
+  categories: z.array(z.number()),
+  accept_anyone: z.boolean(),
+  price_ars: z.number().nullable(),
+  status: gatheringStatus,
+  share_code: z.string(),
+  teacher: personSchema,
+  my_status: myStatus,
+});
+export type ClaseSummary = z.infer<typeof claseSummarySchema>;
 
 // Home feed as "home_feed" answers it; the home query widens it with classes and invitations.
 

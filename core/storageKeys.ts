@@ -2,6 +2,8 @@
 export const STORE_KEYS = {
   cache: 'velmora.cache.v1',
   me: 'velmora.me.v2',
+  // Whose data the cache and the profile snapshot hold: another user's is forgotten at once.
+  owner: 'velmora.owner.v1',
   radius: 'velmora.radius.v1',
   devServer: 'velmora.dev.servidor.v2',
   pendingLink: 'velmora.link.pendiente.v2',

@@ -1,47 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import { control, expect, requestLog, test, watchErrors } from './support';
-
-const BASIC_ANSWERS = [
-  'La bandejeo desde donde estoy',
-  'Lo devuelvo como salga',
-  'La empujo fuerte',
-  'Busco definir rápido',
-  'Una, cuando puedo',
-];
-const TABS = ['Inicio', 'Comunidad', 'Publicar', 'Torneos', 'Perfil'];
-const DEV_BANNER = /Versión de prueba: tu código es (\d{6})\. Tocá para usarlo\./;
-
-/** Welcome → phone → code (through the development banner). */
-async function signIn(page: Page, phone = '11 2345 6789'): Promise<void> {
-  await page.getByText('Entrar con tu número').click();
-  await page.getByPlaceholder('11 2345 6789').fill(phone);
-  await page.getByText('Seguir', { exact: true }).click();
-  await page.getByText(DEV_BANNER).click();
-}
-
-/** The sign-up wizard with the category test's five basic answers and the located zone. */
-async function signUp(page: Page, name = '  Ana Pérez  '): Promise<void> {
-  await page.getByPlaceholder('Nombre y apellido').fill(name);
-  await page.getByText('Seguir', { exact: true }).click();
-
-  await page.getByText('No la sé · test de 5 preguntas').click();
-  for (const answer of BASIC_ANSWERS) await page.getByText(answer, { exact: true }).click();
-  await expect(page.getByText('Te sugerimos 8va.')).toBeVisible();
-  await page.getByText('Seguir', { exact: true }).click();
-
-  await page.getByText('Con mujeres').click();
-  await page.getByText('Drive', { exact: true }).click();
-  await page.getByText('Seguir', { exact: true }).click();
-
-  await page.getByText('Usar mi ubicación').click();
-  await expect(page.getByText('Zona: Banfield')).toBeVisible();
-  await page.getByText('Listo', { exact: true }).click();
-}
-
-async function expectTabs(page: Page): Promise<void> {
-  for (const tab of TABS) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
-}
+import {
+  control,
+  expect,
+  expectTabs,
+  requestLog,
+  signIn,
+  signUp,
+  test,
+  watchErrors,
+} from './support';
 
 /** A screenshot kept with the run's results, to look at (never compared). */
 async function snapshot(page: Page, name: string): Promise<void> {
@@ -81,6 +49,25 @@ test('a new player signs in with a code, signs up and lands on the tabs', async 
   expect(errors).toEqual([]);
 });
 
+test('right after sign-up, a reload or a new page keeps the player admitted', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, '11 2222 3333');
+  await signUp(page);
+  // At once, as a person may, before any deferred write has happened.
+  await page.reload();
+  await expectTabs(page);
+  await expect(page.getByText('¿Cómo te llamás?')).toHaveCount(0);
+
+  await page.close();
+  const again = await context.newPage();
+  await again.goto('/');
+  await expectTabs(again);
+  await expect(again.getByText('¿Cómo te llamás?')).toHaveCount(0);
+});
+
 test('the phone and code screens refuse what is not right', async ({ page }) => {
   await page.goto('/ingreso');
   await expect(page.getByText('Falta tu celular.')).toBeVisible();
@@ -106,8 +93,7 @@ test('an expired login while the backend is out of reach waits, then enters by i
   page,
   context,
 }) => {
-  // The client retries the renewal for about 25 s at load and again on the first read.
-  test.setTimeout(150_000);
+  test.setTimeout(90_000);
   await page.goto('/');
   await signIn(page, '11 3456 7890');
   await signUp(page);
@@ -119,8 +105,9 @@ test('an expired login while the backend is out of reach waits, then enters by i
   await context.clock.install({ time: Date.now() + twoHours });
   await control('unreachable', { ms: 120_000 });
   await page.reload();
+  // Within seconds of the start, though the client is still retrying its renewal.
   await expect(page.getByText('Sin conexión. Cuando vuelva la señal, entrás solo.')).toBeVisible({
-    timeout: 80_000,
+    timeout: 10_000,
   });
 
   await control('unreachable', { ms: 0 });

@@ -18,7 +18,8 @@ export default defineConfig({
   outputDir: './.results',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A retry would hide exactly the races these tests are for.
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },

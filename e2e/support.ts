@@ -47,3 +47,45 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+const BASIC_ANSWERS = [
+  'La bandejeo desde donde estoy',
+  'Lo devuelvo como salga',
+  'La empujo fuerte',
+  'Busco definir rápido',
+  'Una, cuando puedo',
+];
+const TABS = ['Inicio', 'Comunidad', 'Publicar', 'Torneos', 'Perfil'];
+const DEV_BANNER = /Versión de prueba: tu código es (\d{6})\. Tocá para usarlo\./;
+
+/** Welcome → phone → code (through the development banner). */
+export async function signIn(page: Page, phone = '11 2345 6789'): Promise<void> {
+  await page.getByText('Entrar con tu número').click();
+  await page.getByPlaceholder('11 2345 6789').fill(phone);
+  await page.getByText('Seguir', { exact: true }).click();
+  await page.getByText(DEV_BANNER).click();
+}
+
+/** The sign-up wizard with the category test's five basic answers and the located zone. */
+export async function signUp(page: Page, name = '  Ana Pérez  '): Promise<void> {
+  await page.getByPlaceholder('Nombre y apellido').fill(name);
+  await page.getByText('Seguir', { exact: true }).click();
+
+  await page.getByText('No la sé · test de 5 preguntas').click();
+  for (const answer of BASIC_ANSWERS) await page.getByText(answer, { exact: true }).click();
+  await expect(page.getByText('Te sugerimos 8va.')).toBeVisible();
+  await page.getByText('Seguir', { exact: true }).click();
+
+  await page.getByText('Con mujeres').click();
+  await page.getByText('Drive', { exact: true }).click();
+  await page.getByText('Seguir', { exact: true }).click();
+
+  await page.getByText('Usar mi ubicación').click();
+  await expect(page.getByText('Zona: Banfield')).toBeVisible();
+  await page.getByText('Listo', { exact: true }).click();
+}
+
+/** The five tabs of an admitted player. */
+export async function expectTabs(page: Page): Promise<void> {
+  for (const tab of TABS) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+}

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Clubes } from '@/features/clubs/Clubes';
 
 export default function ClubesRoute() {
-  return <PlaceholderScreen title="Clubes" />;
+  return <Clubes />;
 }

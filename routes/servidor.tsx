@@ -1,11 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import { textParam } from '@/shell/routeParams';
+import { Servidor } from '@/shell/Servidor';
 
 export default function ServidorRoute() {
   const { key, url } = useLocalSearchParams();
-  return (
-    <PlaceholderScreen title="Servidor" params={{ url: textParam(url), key: textParam(key) }} />
-  );
+  return <Servidor url={textParam(url)} publicKey={textParam(key)} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SosClub } from '@/features/clubs/SosClub';
 
 export default function SosClubRoute() {
-  return <PlaceholderScreen title="¿Sos de un club?" />;
+  return <SosClub />;
 }

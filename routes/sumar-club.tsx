@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SumarClub } from '@/features/clubs/SumarClub';
 import { textParam } from '@/shell/routeParams';
 
 export default function SumarClubRoute() {
-  const { reclamar } = useLocalSearchParams();
-  return (
-    <PlaceholderScreen title="Sumar un club" params={{ claim: textParam(reclamar) === '1' }} />
-  );
+  // "1" goes on to claim the new club; anything else opens its profile.
+  const claim = textParam(useLocalSearchParams().reclamar) === '1';
+  return <SumarClub claim={claim} />;
 }

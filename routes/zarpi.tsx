@@ -1,9 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import { textParam } from '@/shell/routeParams';
+import { ZarpiScreen } from '@/shell/zarpi/ZarpiScreen';
 
 export default function ZarpiRoute() {
-  const { desde } = useLocalSearchParams();
-  return <PlaceholderScreen title="Zarpi" params={{ from: textParam(desde) }} />;
+  return <ZarpiScreen desde={textParam(useLocalSearchParams().desde) ?? ''} />;
 }

@@ -10,6 +10,7 @@ import { useTheme } from '@/ui/appearance';
 import { ConfirmHost } from '@/ui/ConfirmHost';
 
 import { RootStack } from './RootStack';
+import { UpdateBanner } from './UpdateBanner';
 
 /** The navigator's theme and the status bar; the stack once the app can draw something true. */
 export function Navigation({ ready }: { ready: boolean }) {
@@ -47,6 +48,7 @@ export function Navigation({ ready }: { ready: boolean }) {
       {shown ? (
         <View style={{ flex: 1 }}>
           <RootStack />
+          <UpdateBanner />
           <ConfirmHost />
         </View>
       ) : null}

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import type * as ExpoLinking from 'expo-linking';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { type ReactNode, type useSyncExternalStore as UseStore } from 'react';
@@ -8,12 +12,14 @@ import { noticeJson, profileJson } from '@/core/fixtures';
 import { haptics } from '@/core/haptics';
 import { markColdStep } from '@/core/metrics';
 import { keys, writeProfileSnapshot } from '@/core/queries';
-import { queryClient } from '@/core/queryClient';
+import { CACHE_BUSTER, queryClient } from '@/core/queryClient';
 import { reportError, setCurrentScreen } from '@/core/report';
 import { type Notice, type Profile, profileSchema } from '@/core/schemas';
 import { readJson, storage } from '@/core/storage';
 import { STORE_KEYS } from '@/core/storageKeys';
 import { T } from '@/ui/T';
+
+import { ROUTE_PATHS, type RoutePath } from './zarpi/routes';
 
 // Sign-in is replaced by a store the tests drive; everything under it is the app's own.
 jest.mock('@/core/auth', () => {
@@ -36,10 +42,12 @@ jest.mock('@/core/auth', () => {
     auth,
     AuthProvider: ({ children }: { children: ReactNode }) => children,
     useAuth: () => useSyncExternalStore(subscribe, () => auth.state),
+    setBeforeSignOut: jest.fn(),
   };
 });
 jest.mock('@/core/api', () => ({
-  api: { myProfile: jest.fn(), notifications: jest.fn() },
+  // A shared link's code that names nothing.
+  api: { myProfile: jest.fn(), notifications: jest.fn(), matchByCode: async () => null },
 }));
 jest.mock('@/core/report', () => ({
   reportError: jest.fn(),
@@ -47,6 +55,8 @@ jest.mock('@/core/report', () => ({
   installGlobalErrorHandler: jest.fn(),
 }));
 jest.mock('@/core/rpc', () => ({ rpc: jest.fn() }));
+// Read only by the assistant when it asks, which no case here does.
+jest.mock('@/core/backend', () => ({ backend: {} }));
 jest.mock('@/core/metrics', () => ({ markColdStep: jest.fn() }));
 jest.mock('@/core/haptics', () => ({ haptics: { success: jest.fn(), tap: jest.fn() } }));
 
@@ -114,61 +124,89 @@ beforeEach(() => {
   notifications.mockResolvedValue([]);
 });
 
-// path, the screen's title
-const ADMITTED_PATHS: readonly [string, string][] = [
-  ['/', 'Inicio'],
-  ['/comunidad', 'Comunidad'],
-  ['/publicar?modo=cancha', 'Publicar'],
-  ['/torneos?ver=mios', 'Torneos'],
-  ['/perfil', 'Perfil'],
-  ['/zarpi?desde=inicio', 'Zarpi'],
-  ['/clubes', 'Clubes'],
-  ['/club/c1', 'Club'],
-  ['/club/c1/panel', 'Panel del club'],
-  ['/club/c1/reclamar', 'Reclamar el club'],
-  ['/club/c1/datos', 'Datos del club'],
-  ['/sos-club', '¿Sos de un club?'],
-  ['/sumar-club?reclamar=1', 'Sumar un club'],
-  ['/partido/m1', 'Partido'],
-  ['/cancha/k1', 'Cancha'],
-  ['/completo/m1', '¡Velmora completo!'],
-  ['/p/abc123', 'Partido compartido'],
-  ['/c/abc123', 'Cancha compartida'],
-  ['/r/abc123', 'Resultado compartido'],
-  ['/resultado/m1', 'Resultado'],
-  ['/jugado/r1?code=abc123', 'Partido jugado'],
-  ['/invitar/m1', 'Invitar jugadores'],
-  ['/datos-partido/m1', 'Datos del partido'],
-  ['/cargar-partido?replaces=r1', 'Cargar un partido'],
-  ['/flyer?kind=partido&id=m1', 'Flyer'],
-  ['/libre/l1', 'Cancha libre'],
-  ['/l/abc123', 'Cancha libre compartida'],
-  ['/clase/k1', 'Clase'],
-  ['/clase/nueva', 'Nueva clase'],
-  ['/clases', 'Clases'],
-  ['/mis-clases', 'Mis clases'],
-  ['/torneo/t1', 'Torneo'],
-  ['/crear-torneo', 'Crear torneo'],
-  ['/inscribirse/t1', 'Inscribirse'],
-  ['/torneo-resultado/x1?torneo=t1', 'Resultado del cruce'],
-  ['/trofeo/y1', 'Trofeo'],
-  ['/trofeo-de-antes', 'Trofeo de antes'],
-  ['/avisos', 'Avisos'],
-  ['/mensajes', 'Mensajes'],
-  ['/mensajes/v1', 'Conversación'],
-  ['/ajustes', 'Ajustes'],
-  ['/buscar?tab=x', 'Buscar'],
-  ['/editar-perfil', 'Tu perfil'],
-  ['/jugador/p2', 'Jugador'],
-  ['/aprende', 'Aprendé'],
-  ['/aprende/serie/s1', 'Serie'],
-  ['/aprende/leccion/e1', 'Lección'],
-  ['/aprende/nueva', 'Nueva serie'],
-  ['/servidor?url=http%3A%2F%2F10.0.0.2&key=k', 'Servidor'],
-];
+// Every path of the route table: a link that opens it and the title it shows, to an admitted
+// player unless said.
+type Who = 'signedOut' | 'signUp';
+const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?: Who]> = {
+  '/': ['/', 'Alquilar cancha'],
+  '/comunidad': ['/comunidad', 'Comunidad'],
+  '/publicar': ['/publicar?modo=cancha', 'Tengo una cancha'],
+  '/torneos': ['/torneos?ver=mios', 'Torneos'],
+  '/perfil': ['/perfil', 'Perfil'],
+  '/bienvenida': ['/bienvenida', 'Pantalla bienvenida', 'signedOut'],
+  '/ingreso': ['/ingreso', 'Pantalla ingreso', 'signedOut'],
+  '/codigo': ['/codigo?phone=%2B5491123456789', 'Pantalla código', 'signedOut'],
+  '/alta': ['/alta', 'Pantalla alta', 'signUp'],
+  '/servidor': ['/servidor?url=http%3A%2F%2F10.0.0.2&key=k', 'Servidor'],
+  '/zarpi': ['/zarpi?desde=inicio', 'Zarpi'],
+  '/partido/[id]': ['/partido/m1', 'Cargando el partido…'],
+  '/avisos': ['/avisos', 'Avisos'],
+  '/editar-perfil': ['/editar-perfil', 'Tu perfil'],
+  '/completo/[id]': ['/completo/m1', '¡Velmora completo!'],
+  '/p/[code]': ['/p/abc123', 'Ese partido ya no está'],
+  '/cancha/[id]': ['/cancha/k1', 'Cancha'],
+  '/c/[code]': ['/c/abc123', 'Cancha compartida'],
+  '/resultado/[id]': ['/resultado/m1', 'Resultado'],
+  '/libre/[id]': ['/libre/l1', 'Cancha libre'],
+  '/clase/[id]': ['/clase/k1', 'Clase'],
+  '/clase/nueva': ['/clase/nueva', 'Nueva clase'],
+  '/clases': ['/clases', 'Clases'],
+  '/mis-clases': ['/mis-clases', 'Mis clases'],
+  '/aprende': ['/aprende', 'Aprendé'],
+  '/aprende/serie/[id]': ['/aprende/serie/s1', 'Serie'],
+  '/aprende/leccion/[id]': ['/aprende/leccion/e1', 'Lección'],
+  '/aprende/nueva': ['/aprende/nueva', 'Nueva serie'],
+  '/l/[code]': ['/l/abc123', 'Cancha libre compartida'],
+  '/jugador/[id]': ['/jugador/p2', 'Jugador'],
+  '/ajustes': ['/ajustes', 'Ajustes'],
+  '/clubes': ['/clubes', 'Clubes'],
+  '/buscar': ['/buscar?tab=x', 'Buscar'],
+  '/club/[id]': ['/club/c1', 'Cargando el club…'],
+  '/club/[id]/panel': ['/club/c1/panel', 'Panel del club'],
+  '/club/[id]/reclamar': ['/club/c1/reclamar', 'Cargando el club…'],
+  '/club/[id]/datos': ['/club/c1/datos', 'Datos del club'],
+  '/sos-club': ['/sos-club', 'Para clubes'],
+  '/sumar-club': ['/sumar-club?reclamar=1', 'Sumar un club'],
+  '/invitar/[id]': ['/invitar/m1', 'Invitar'],
+  '/datos-partido/[id]': ['/datos-partido/m1', 'Cancha y plata'],
+  '/cargar-partido': ['/cargar-partido?replaces=r1', 'Cargar un partido'],
+  '/jugado/[id]': ['/jugado/r1?code=abc123', 'Partido jugado'],
+  '/r/[code]': ['/r/abc123', 'Resultado compartido'],
+  '/mensajes': ['/mensajes', 'Mensajes'],
+  '/mensajes/[id]': ['/mensajes/v1', 'Conversación'],
+  '/torneo/[id]': ['/torneo/t1', 'Torneo'],
+  '/crear-torneo': ['/crear-torneo', 'Crear torneo'],
+  '/inscribirse/[id]': ['/inscribirse/t1', 'Inscribirse'],
+  '/torneo-resultado/[id]': ['/torneo-resultado/x1?torneo=t1', 'Resultado del cruce'],
+  '/trofeo/[id]': ['/trofeo/y1', 'Trofeo'],
+  '/trofeo-de-antes': ['/trofeo-de-antes', 'Trofeo de antes'],
+  '/flyer': ['/flyer?kind=partido&id=m1', 'Flyer'],
+};
+const casesFor = (who?: Who): (readonly [url: string, title: string])[] =>
+  ROUTE_PATHS.map((route) => ROUTE_CASES[route])
+    .filter(([, , of]) => of === who)
+    .map(([url, title]) => [url, title] as const);
+
+/** The paths the route files make: groups and "index" add no segment. */
+function filePaths(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) {
+      const segment = /^\(.*\)$/.test(entry.name) ? '' : `/${entry.name}`;
+      return filePaths(path.join(dir, entry.name), `${prefix}${segment}`);
+    }
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name.startsWith('_')) return [];
+    return [name === 'index' ? prefix || '/' : `${prefix}/${name}`];
+  });
+}
 
 describe('route table', () => {
-  it.each(ADMITTED_PATHS)('%s opens %s when admitted', async (url, title) => {
+  it('lists every route file once', () => {
+    const files = filePaths(path.join(__dirname, '..', 'routes'));
+    expect([...ROUTE_PATHS].sort()).toEqual(files.sort());
+  });
+
+  it.each(casesFor())('%s opens %s when admitted', async (url, title) => {
     admit();
     const view = open(url);
     expect(await screen.findByText(title)).toBeTruthy();
@@ -177,20 +215,27 @@ describe('route table', () => {
     expect(setCurrentScreen).toHaveBeenLastCalledWith(url.split('?')[0]);
   });
 
-  it.each([
-    ['/bienvenida', 'Pantalla bienvenida'],
-    ['/ingreso', 'Pantalla ingreso'],
-    ['/codigo?phone=%2B5491123456789', 'Pantalla código'],
-  ])('%s opens %s when signed out', async (url, title) => {
+  it.each(casesFor('signedOut'))('%s opens %s when signed out', async (url, title) => {
     const view = open(url);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(view.getPathname()).toBe(url.split('?')[0]);
   });
 
+  it.each(casesFor('signUp'))(
+    '%s opens %s when signed in without a profile',
+    async (url, title) => {
+      auth.set(SIGNED_IN);
+      myProfile.mockResolvedValue(null);
+      const view = open(url);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(view.getPathname()).toBe(url.split('?')[0]);
+    },
+  );
+
   it('shows the five tabs with their labels', async () => {
     admit();
     open('/');
-    await screen.findByText('Inicio');
+    await screen.findByText('Alquilar cancha');
     const tabs = screen.UNSAFE_root.findAll((node) => typeof node.props.title === 'string');
     const titles = [...new Set(tabs.map((node) => node.props.title as string))];
     expect(titles).toEqual(
@@ -230,7 +275,7 @@ describe('admission', () => {
     expect(await screen.findByLabelText('Velmora')).toBeTruthy();
     expect(screen.queryByText('Reintentar')).toBeNull();
     await act(async () => answer(profile));
-    expect(await screen.findByText('Inicio')).toBeTruthy();
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
   });
 
   it('the profile gate offers to try again after a failure', async () => {
@@ -240,7 +285,7 @@ describe('admission', () => {
     expect(await screen.findByText('No pudimos cargar tu perfil.')).toBeTruthy();
     myProfile.mockResolvedValue(profile);
     fireEvent.press(screen.getByLabelText('Reintentar'));
-    expect(await screen.findByText('Inicio')).toBeTruthy();
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
     expect(myProfile).toHaveBeenCalledTimes(2);
   });
 
@@ -267,6 +312,56 @@ describe('admission', () => {
   });
 });
 
+describe('admission after a restart', () => {
+  /** The cache's stored copy as a throttled write left it before the profile was saved. */
+  function writeCopyWithoutProfile() {
+    const earlier = new QueryClient();
+    earlier.setQueryData(keys.me('u1'), null);
+    storage.set(
+      STORE_KEYS.cache,
+      JSON.stringify({
+        buster: CACHE_BUSTER,
+        timestamp: Date.now() - 1000,
+        clientState: dehydrate(earlier),
+      }),
+    );
+  }
+
+  it('a save just before the restart admits without asking the backend', async () => {
+    writeCopyWithoutProfile();
+    admit();
+    open('/');
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
+    expect(screen.queryByText('Pantalla alta')).toBeNull();
+    expect(myProfile).not.toHaveBeenCalled();
+  });
+
+  it('the saved profile admits with the backend out of reach', async () => {
+    writeCopyWithoutProfile();
+    admit();
+    // Written long ago, so the start asks again, and that fails.
+    storage.set(STORE_KEYS.me, JSON.stringify({ userId: 'u1', profile, at: 0 }));
+    myProfile.mockRejectedValue(new Error('sin_conexion'));
+    open('/');
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
+    await waitFor(() => expect(myProfile).toHaveBeenCalled());
+    expect(screen.queryByText('Pantalla alta')).toBeNull();
+  });
+
+  it('a stored "no profile" alone is not believed: the backend is asked first', async () => {
+    writeCopyWithoutProfile();
+    auth.set(SIGNED_IN);
+    let answer: (value: Profile) => void = () => {};
+    myProfile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    open('/');
+    expect(await screen.findByLabelText('Velmora')).toBeTruthy();
+    expect(myProfile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Pantalla alta')).toBeNull();
+    await act(async () => answer(profile));
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
+  });
+});
+
 describe('pending shared link', () => {
   it('waits through sign-in and sign-up, then opens on the admitted stack', async () => {
     const view = open('/p/ABC123');
@@ -281,7 +376,7 @@ describe('pending shared link', () => {
     act(() => {
       queryClient.setQueryData(keys.me('u1'), profile);
     });
-    expect(await screen.findByText('Partido compartido')).toBeTruthy();
+    expect(await screen.findByText('Ese partido ya no está')).toBeTruthy();
     expect(view.getPathname()).toBe('/p/abc123');
     // Above the tabs, once.
     const stack = view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
@@ -311,7 +406,7 @@ describe('pending shared link', () => {
     storage.set(STORE_KEYS.pendingLink, JSON.stringify({ kind: 'l', code: 'abc123', at }));
     admit();
     const view = open('/');
-    expect(await screen.findByText('Inicio')).toBeTruthy();
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
     await act(async () => {});
     expect(view.getPathname()).toBe('/');
     expect(storage.get(STORE_KEYS.pendingLink)).toBeNull();
@@ -354,7 +449,7 @@ describe('error screen', () => {
 
     broken = false;
     fireEvent.press(screen.getByLabelText('Volver al inicio'));
-    expect(await screen.findByText('Inicio')).toBeTruthy();
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
     expect(view.getPathname()).toBe('/');
     expect(reportError).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,7 @@ import { useNotifications } from '@/core/queries';
 
 import { AppTabs } from './AppTabs';
 import { celebrateFrom } from './celebrate';
-import { usePushWiring } from './usePushWiring';
+import { usePushWiring } from './push';
 import { ZarpiButton } from './ZarpiButton';
 
 /**

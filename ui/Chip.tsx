@@ -1,10 +1,15 @@
-import { Pressable } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { Pressable, type Role, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 
 import { useTheme } from './appearance';
+import { formStyles } from './formStyles';
 import { T } from './T';
 import { radius, space } from './theme';
+
+/** "one": one chip of the group is the answer (radio buttons); "many": each is on or off. */
+export type ChipChoice = 'one' | 'many';
 
 export type ChipProps = {
   label: string;
@@ -12,9 +17,38 @@ export type ChipProps = {
   onPress?: () => void;
   disabled?: boolean;
   tone?: 'default' | 'lime';
+  /** How a screen reader announces it; inside a ChipGroup the group says. Else an action. */
+  choice?: ChipChoice;
 };
 
 const HIT_SLOP = 4;
+
+// A screen reader hears a choice as checked or not, and an action as a button.
+const ROLES = {
+  one: { role: 'radio', group: 'radiogroup' },
+  many: { role: 'checkbox', group: 'group' },
+} as const satisfies Record<ChipChoice, { role: Role; group: Role }>;
+
+const GroupChoice = createContext<ChipChoice | undefined>(undefined);
+
+/** A wrapping row of chips that answer one question, announced as one group. */
+export function ChipGroup({
+  choice,
+  label,
+  children,
+}: {
+  choice: ChipChoice;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <GroupChoice.Provider value={choice}>
+      <View role={ROLES[choice].group} aria-label={label} style={formStyles.wrap}>
+        {children}
+      </View>
+    </GroupChoice.Provider>
+  );
+}
 
 /** A selectable pill; without onPress it is a static marker. */
 export function Chip({
@@ -23,40 +57,59 @@ export function Chip({
   onPress,
   disabled = false,
   tone = 'default',
+  choice,
 }: ChipProps) {
   const theme = useTheme();
+  const groupChoice = useContext(GroupChoice);
   const lime = tone === 'lime';
   const fill = selected ? (lime ? theme.lime : theme.accent) : theme.surface;
+  const style = {
+    minHeight: 44,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fill,
+    borderColor: selected ? fill : theme.border,
+  } as const;
+  const text = (
+    <T
+      variant="smallStrong"
+      tone={selected ? (lime ? 'onLime' : 'onAccent') : 'default'}
+      style={{ textAlign: 'center' }}
+    >
+      {label}
+    </T>
+  );
+
+  // Nothing to do: read as its label only, never as a control.
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={label} style={{ ...style, opacity: disabled ? 0.4 : 1 }}>
+        {text}
+      </View>
+    );
+  }
+
+  const kind = choice ?? groupChoice;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={kind ? ROLES[kind].role : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
-      disabled={disabled || !onPress}
+      // aria props, which the phone and the web build both read (the web drops accessibilityState).
+      aria-checked={kind ? selected : undefined}
+      aria-selected={kind ? undefined : selected}
+      aria-disabled={disabled}
+      disabled={disabled}
       hitSlop={HIT_SLOP}
       onPress={() => {
         haptics.tap();
-        onPress?.();
+        onPress();
       }}
-      style={({ pressed }) => ({
-        minHeight: 44,
-        paddingHorizontal: space.lg,
-        borderRadius: radius.pill,
-        borderWidth: 1.5,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: fill,
-        borderColor: selected ? fill : theme.border,
-        opacity: disabled ? 0.4 : pressed && onPress ? 0.8 : 1,
-      })}
+      style={({ pressed }) => ({ ...style, opacity: disabled ? 0.4 : pressed ? 0.8 : 1 })}
     >
-      <T
-        variant="smallStrong"
-        tone={selected ? (lime ? 'onLime' : 'onAccent') : 'default'}
-        style={{ textAlign: 'center' }}
-      >
-        {label}
-      </T>
+      {text}
     </Pressable>
   );
 }

@@ -28,6 +28,7 @@ export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
       </View>
       <Switch
         accessibilityLabel={label}
+        accessibilityHint={hint || undefined}
         value={value}
         onValueChange={(next) => {
           haptics.tap();

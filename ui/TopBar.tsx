@@ -37,7 +37,12 @@ export function TopBar({ title, right, onBack }: TopBarProps) {
       >
         <ChevronIcon dir="left" size={26} color={theme.text} />
       </Pressable>
-      <T variant="bodyStrong" numberOfLines={1} style={{ flex: 1, textAlign: 'center' }}>
+      <T
+        variant="bodyStrong"
+        numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
+        style={{ flex: 1, textAlign: 'center' }}
+      >
         {title ?? ''}
       </T>
       <View

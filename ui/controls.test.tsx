@@ -6,7 +6,7 @@ import { haptics } from '@/core/haptics';
 
 import { setAppearance } from './appearance';
 import { Button } from './Button';
-import { Chip } from './Chip';
+import { Chip, ChipGroup } from './Chip';
 import { Field } from './Field';
 import { avatarColor, Hex } from './Hex';
 import { Tag } from './Tag';
@@ -106,12 +106,43 @@ describe('Chip', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without onPress is a static selected marker at full opacity', () => {
+  it('without onPress is a static selected marker at full opacity, not a control', () => {
     render(<Chip label="7ma" selected />);
     expect(styleOf('7ma')).toMatchObject({ backgroundColor: light.accent, opacity: 1 });
+    expect(screen.getByLabelText('7ma').props.accessibilityRole).toBeUndefined();
+    expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByLabelText('7ma'));
     expect(haptics.tap).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an action', undefined, 'button'],
+    ['one answer of a question', 'one', 'radio'],
+    ['one of several answers', 'many', 'checkbox'],
+  ] as const)('as %s is announced as a %s', (_name, choice, role) => {
+    render(<Chip label="7ma" onPress={jest.fn()} choice={choice} />);
+    expect(screen.getByRole(role, { name: '7ma' })).toBeEnabled();
+  });
+
+  it.each([
+    ['one', 'radiogroup', 'radio'],
+    ['many', 'group', 'checkbox'],
+  ] as const)(
+    'a group of choice "%s" is a %s of %s chips with their checked state',
+    (choice, group, role) => {
+      render(
+        <ChipGroup choice={choice} label="Categoría">
+          <Chip label="6ta" selected onPress={jest.fn()} />
+          <Chip label="7ma" onPress={jest.fn()} />
+        </ChipGroup>,
+      );
+      // The group only frames its chips: each chip stays its own element for the screen reader.
+      expect(screen.getByLabelText('Categoría').props.role).toBe(group);
+      expect(screen.getByRole(role, { name: '6ta' })).toBeChecked();
+      expect(screen.getByRole(role, { name: '7ma' })).not.toBeChecked();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 
   it('selected in lime: lime background and border, onLime label', () => {
     render(<Chip label="Sí" selected tone="lime" onPress={jest.fn()} />);
@@ -161,6 +192,11 @@ describe('Tag, Field and ToggleRow', () => {
     fireEvent(screen.getByLabelText('Mixto'), 'valueChange', true);
     expect(haptics.tap).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it('ToggleRow hands its label and hint to the switch', () => {
+    render(<ToggleRow label="Mixto" hint="Dos y dos" value onChange={jest.fn()} />);
+    expect(screen.getByHintText('Dos y dos')).toBe(screen.getByLabelText('Mixto'));
   });
 
   it('ToggleRow colours its switch from the palette', () => {

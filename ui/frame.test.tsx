@@ -40,6 +40,16 @@ describe('TopBar', () => {
     expect(haptics.tap).not.toHaveBeenCalled();
   });
 
+  it('says its title is the header of the screen', () => {
+    render(<TopBar title="Cancha" />);
+    expect(screen.getByRole('header', { name: 'Cancha' })).toBeOnTheScreen();
+  });
+
+  it('without a title announces no empty header', () => {
+    render(<TopBar />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
   it('goes back one screen when it can', () => {
     mockRouter.canGoBack.mockReturnValueOnce(true);
     render(<TopBar />);

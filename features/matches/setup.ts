@@ -1,14 +1,4 @@
-import { type Gender, type LookingFor } from '@/core/schemas';
+import { type TakeCourtSetup } from '@/core/api';
 
-/** The match set-up that the publish tab's and the court screen's set-up fields produce. */
-export type MatchSetupValue = {
-  /** Players the organizer already has, the organizer included. */
-  baseCount: 2 | 3 | 4;
-  /** 1 to 3 categories, each 1 to 8. */
-  categories: number[];
-  lookingFor: LookingFor;
-  isMixed: boolean;
-  /** Always null unless mixed. */
-  seekingGender: Gender | null;
-  acceptAnyone: boolean;
-};
+/** The match set-up as the publish tab's and the court screen's set-up fields produce it. */
+export type MatchSetupValue = TakeCourtSetup & { baseCount: 2 | 3 | 4 };

@@ -8,12 +8,12 @@ import { useAuth, type AuthState } from '@/core/auth';
 import { ApiError } from '@/core/errors';
 import { profileJson } from '@/core/fixtures';
 import { keys } from '@/core/keys';
-import { locate } from '@/core/location';
+import { locate, type LocateResult } from '@/core/location';
 import { type Profile, profileSchema } from '@/core/schemas';
 
 import { Alta } from './Alta';
 import { CATEGORY_TEST } from './categoryTest';
-import { ProfileForm } from './ProfileForm';
+import { LOCATION_DENIED, ProfileForm } from './ProfileForm';
 
 // The remote calls, the login and the phone's position are the edges.
 jest.mock('@/core/backend', () => ({ backend: {}, LOGIN_STORAGE_KEY: 'login' }));
@@ -62,6 +62,9 @@ function show(ui: ReactElement) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
+// The chips of a question are radio buttons.
+const choice = (name: string) => screen.getByRole('radio', { name });
+const choose = (name: string) => fireEvent.press(choice(name));
 const nameField = () => screen.getByLabelText('Nombre y apellido');
 
 /** Answers the five questions, true for the advanced answer. */
@@ -77,9 +80,9 @@ function answerTest(answers: boolean[]) {
 function toPlaceStep() {
   fireEvent.changeText(nameField(), 'Lucía Gómez');
   press('Seguir');
-  press('7ma');
+  choose('7ma');
   press('Seguir');
-  press('Con mujeres');
+  choose('Con mujeres');
   press('Seguir');
 }
 
@@ -91,6 +94,7 @@ describe('Alta', () => {
     });
     show(<Alta />);
     expect(screen.getByText('1/4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Paso 1 de 4')).toHaveTextContent('1/4');
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
     fireEvent.changeText(nameField(), '  Lucía Gómez  ');
     press('Seguir');
@@ -99,18 +103,18 @@ describe('Alta', () => {
     expect(button('Seguir')).toBeDisabled();
     answerTest([false, false, false, false, false]);
     expect(screen.getByText('Te sugerimos 8va.')).toBeOnTheScreen();
-    expect(button('8va')).toBeSelected();
+    expect(choice('8va')).toBeChecked();
     press('Seguir');
 
-    press('Con mujeres');
-    press('Drive');
+    choose('Con mujeres');
+    choose('Drive');
     press('Seguir');
 
     expect(screen.getByText('4/4')).toBeOnTheScreen();
     expect(button('Listo')).toBeDisabled();
     await act(async () => press('Usar mi ubicación'));
     expect(screen.getByText('Zona: Lomas de Zamora')).toBeOnTheScreen();
-    expect(button('Lomas de Zamora')).toBeSelected();
+    expect(choice('Lomas de Zamora')).toBeChecked();
     await act(async () => press('Listo'));
 
     expect(mockedApi.saveProfile).toHaveBeenCalledWith({
@@ -144,9 +148,9 @@ describe('Alta', () => {
     toPlaceStep();
     press('Volver');
     expect(screen.getByText('3/4')).toBeOnTheScreen();
-    expect(button('Con mujeres')).toBeSelected();
+    expect(choice('Con mujeres')).toBeChecked();
     press('Seguir');
-    press('Quilmes');
+    choose('Quilmes');
     await act(async () => press('Listo'));
     expect(mockedApi.saveProfile).toHaveBeenCalledWith(
       expect.objectContaining({ category: 7, zone: 'Quilmes', lat: -34.7208, lng: -58.2546 }),
@@ -167,11 +171,62 @@ describe('Alta', () => {
     expect(button('Listo')).toBeDisabled();
   });
 
+  describe('a position that arrives late', () => {
+    /** Starts finding the position and hands back how to answer it. */
+    function seekLate() {
+      let answer: (result: LocateResult) => void = () => {};
+      jest.mocked(locate).mockReturnValue(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      press('Usar mi ubicación');
+      expect(button('Buscando…')).toBeDisabled();
+      return (result: LocateResult) => act(async () => answer(result));
+    }
+    const found: LocateResult = {
+      ok: true,
+      place: { lat: -34.761, lng: -58.41, zone: 'Lomas de Zamora' },
+    };
+
+    it.each([
+      ['a position', found],
+      ['a refusal', { ok: false, reason: 'denied' }],
+    ] as const)('keeps the zone chip picked meanwhile over %s', async (_name, late) => {
+      show(<Alta />);
+      toPlaceStep();
+      const answer = seekLate();
+      choose('Quilmes');
+      expect(button('Usar mi ubicación')).toBeEnabled();
+      await answer(late);
+      expect(screen.getByText('Zona: Quilmes')).toBeOnTheScreen();
+      expect(choice('Quilmes')).toBeChecked();
+      expect(screen.queryByText(LOCATION_DENIED)).toBeNull();
+      await act(async () => press('Listo'));
+      expect(mockedApi.saveProfile).toHaveBeenCalledWith(
+        expect.objectContaining({ zone: 'Quilmes', lat: -34.7208, lng: -58.2546 }),
+      );
+      await waitFor(() => expect(client.getQueryData(keys.me(USER))).toEqual(saved));
+    });
+
+    it('changes nothing once its step has gone', async () => {
+      show(<Alta />);
+      toPlaceStep();
+      const answer = seekLate();
+      press('Volver');
+      await answer(found);
+      press('Seguir');
+      expect(screen.queryByText(/^Zona: /)).toBeNull();
+      expect(button('Listo')).toBeDisabled();
+      expect(button('Usar mi ubicación')).toBeEnabled();
+    });
+  });
+
   it('shows a refused save under the form and lets it be tried again', async () => {
     mockedApi.saveProfile.mockRejectedValueOnce(new ApiError('sin_conexion'));
     show(<Alta />);
     toPlaceStep();
-    press('Canning');
+    choose('Canning');
     await act(async () => press('Listo'));
     expect(await screen.findByText('Sin conexión. Probá de nuevo en un rato.')).toBeOnTheScreen();
     expect(client.getQueryData(keys.me(USER))).toBeUndefined();
@@ -219,26 +274,26 @@ describe('the category test', () => {
   it('remembers the suggestion while the step shows, and forgets it on leaving', () => {
     toCategoryStep();
     answerTest([false, false, false, false, false]);
-    press('7ma');
+    choose('7ma');
     expect(screen.queryByText('Te sugerimos 8va.')).toBeNull();
     expect(button('No la sé · test de 5 preguntas')).toBeOnTheScreen();
-    press('8va');
+    choose('8va');
     expect(screen.getByText('Te sugerimos 8va.')).toBeOnTheScreen();
 
     press('Seguir');
     press('Volver');
-    expect(button('8va')).toBeSelected();
+    expect(choice('8va')).toBeChecked();
     expect(screen.queryByText('Te sugerimos 8va.')).toBeNull();
     expect(button('No la sé · test de 5 preguntas')).toBeOnTheScreen();
   });
 
   it('"Volver a elegir yo" leaves the category as it was', () => {
     toCategoryStep();
-    press('6ta');
+    choose('6ta');
     press('No la sé · test de 5 preguntas');
     press(CATEGORY_TEST[0]!.advanced);
     press('Volver a elegir yo');
-    expect(button('6ta')).toBeSelected();
+    expect(choice('6ta')).toBeChecked();
     expect(screen.queryByText(/^Te sugerimos/)).toBeNull();
   });
 });
@@ -258,7 +313,7 @@ describe('ProfileForm editar', () => {
     show(<ProfileForm mode="editar" initial={withoutPlace} />);
     expect(screen.getByText('Falta dónde jugás.')).toBeOnTheScreen();
     expect(button('Guardar')).toBeDisabled();
-    press('Banfield');
+    choose('Banfield');
     expect(screen.queryByText(/^Falta/)).toBeNull();
     expect(button('Guardar')).toBeEnabled();
   });
@@ -277,7 +332,7 @@ describe('ProfileForm editar', () => {
     fireEvent.changeText(screen.getByLabelText('Usuario'), 'Lu Gomez');
     expect(screen.getByLabelText('Usuario')).toHaveDisplayValue('lugomez');
     fireEvent.changeText(screen.getByLabelText('Bio'), '   ');
-    press('Zurdo');
+    choose('Zurdo');
     await act(async () => press('Guardar'));
 
     expect(mockedApi.saveProfile).toHaveBeenCalledWith(

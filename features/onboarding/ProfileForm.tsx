@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useSaveProfile, useSaveProfileExtras } from '@/core/changes';
-import { locate, type Place, ZONES } from '@/core/location';
+import { locate, type Place, type Zone, ZONES } from '@/core/location';
 import { type Category, type Gender, type Hand, type Profile, type Side } from '@/core/schemas';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Chip } from '@/ui/Chip';
+import { Chip, ChipGroup } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { FormFooter } from '@/ui/FormFooter';
 import { formStyles } from '@/ui/formStyles';
@@ -191,7 +191,7 @@ function CategorySection({ draft, edit }: SectionProps) {
   return (
     <View style={{ gap: space.lg }}>
       <T variant="title">¿En qué categoría jugás?</T>
-      <View style={formStyles.wrap}>
+      <ChipGroup choice="one" label="Categoría">
         {CATEGORIES.map((category) => (
           <Chip
             key={category}
@@ -200,7 +200,7 @@ function CategorySection({ draft, edit }: SectionProps) {
             onPress={() => edit('category', category)}
           />
         ))}
-      </View>
+      </ChipGroup>
       {suggested ? (
         <View
           style={{
@@ -247,7 +247,7 @@ function GenderSection({ draft, edit }: SectionProps) {
   return (
     <View style={{ gap: space.lg }}>
       <T variant="title">¿Con quién jugás?</T>
-      <View style={formStyles.wrap}>
+      <ChipGroup choice="one" label="Con quién jugás">
         {GENDERS.map(({ value, label }) => (
           <Chip
             key={value}
@@ -256,12 +256,12 @@ function GenderSection({ draft, edit }: SectionProps) {
             onPress={() => edit('gender', value)}
           />
         ))}
-      </View>
+      </ChipGroup>
       <T variant="small" tone="muted">
         Ves los partidos de tu grupo y los mixtos.
       </T>
       <T variant="heading">Tu lado</T>
-      <View style={formStyles.wrap}>
+      <ChipGroup choice="one" label="Tu lado">
         {SIDES.map(({ value, label }) => (
           <Chip
             key={value}
@@ -270,7 +270,7 @@ function GenderSection({ draft, edit }: SectionProps) {
             onPress={() => edit('side', value)}
           />
         ))}
-      </View>
+      </ChipGroup>
     </View>
   );
 }
@@ -282,14 +282,33 @@ function ZoneSection({ draft, edit }: SectionProps) {
   const theme = useTheme();
   const [seeking, setSeeking] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Finding the position takes up to 8 s: only the latest ask, still on screen, may answer.
+  const lookup = useRef(0);
+
+  useEffect(() => {
+    const asks = lookup;
+    return () => {
+      asks.current += 1;
+    };
+  }, []);
 
   const seek = async () => {
+    const ask = ++lookup.current;
     setSeeking(true);
     setError(null);
     const found = await locate();
+    if (ask !== lookup.current) return;
     setSeeking(false);
     if (found.ok) edit('place', found.place);
     else setError(found.reason === 'denied' ? LOCATION_DENIED : LOCATION_UNAVAILABLE);
+  };
+
+  // The player's own pick wins over a position still on its way.
+  const pick = (zone: Zone) => {
+    lookup.current += 1;
+    setSeeking(false);
+    setError(null);
+    edit('place', { lat: zone.lat, lng: zone.lng, zone: zone.name });
   };
 
   return (
@@ -319,16 +338,16 @@ function ZoneSection({ draft, edit }: SectionProps) {
       <T variant="caption" tone="muted">
         O elegila
       </T>
-      <View style={formStyles.wrap}>
+      <ChipGroup choice="one" label="Zona">
         {ZONES.map((zone) => (
           <Chip
             key={zone.name}
             label={zone.name}
             selected={draft.place?.zone === zone.name}
-            onPress={() => edit('place', { lat: zone.lat, lng: zone.lng, zone: zone.name })}
+            onPress={() => pick(zone)}
           />
         ))}
-      </View>
+      </ChipGroup>
     </View>
   );
 }
@@ -375,7 +394,7 @@ function ExtrasSection({ draft, edit }: SectionProps) {
         <T variant="caption" tone="muted">
           Mano
         </T>
-        <View style={formStyles.wrap}>
+        <ChipGroup choice="one" label="Mano">
           {HANDS.map(({ value, label }) => (
             <Chip
               key={value}
@@ -384,7 +403,7 @@ function ExtrasSection({ draft, edit }: SectionProps) {
               onPress={() => edit('hand', value)}
             />
           ))}
-        </View>
+        </ChipGroup>
       </View>
     </View>
   );
@@ -431,7 +450,11 @@ function StepHeader({ step, onBack }: { step: number; onBack: () => void }) {
           />
         ))}
       </View>
-      <T variant="smallStrong" tone="muted">{`${step}/${STEPS.length}`}</T>
+      <T
+        variant="smallStrong"
+        tone="muted"
+        accessibilityLabel={`Paso ${step} de ${STEPS.length}`}
+      >{`${step}/${STEPS.length}`}</T>
     </View>
   );
 }

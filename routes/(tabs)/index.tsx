@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Inicio } from '@/features/matches/home/Inicio';
 
 export default function InicioRoute() {
-  return <PlaceholderScreen title="Inicio" tab />;
+  return <Inicio />;
 }

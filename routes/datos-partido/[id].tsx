@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { DatosPartido } from '@/features/matches/details/DatosPartido';
 import { textParam } from '@/shell/routeParams';
 
 export default function DatosPartidoRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Datos del partido" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id the backend's "not found" says what is wrong.
+  return <DatosPartido id={id ?? ''} />;
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Invitar } from '@/features/matches/invite/Invitar';
 import { textParam } from '@/shell/routeParams';
 
 export default function InvitarRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Invitar jugadores" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id the backend's "not found" says what is wrong.
+  return <Invitar id={id ?? ''} />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SharedLink } from '@/features/matches/link/SharedLink';
 import { textParam } from '@/shell/routeParams';
 
 export default function SharedLinkRoute() {
-  const { code } = useLocalSearchParams();
-  return <PlaceholderScreen title="Partido compartido" params={{ code: textParam(code) }} />;
+  // The code goes on as the path holds it: the backend reads it as data.
+  return <SharedLink code={textParam(useLocalSearchParams().code) ?? ''} />;
 }

@@ -1,0 +1,60 @@
+import { View } from 'react-native';
+
+import { type JoinRequest } from '@/core/schemas';
+import { useTheme } from '@/ui/appearance';
+import { Button } from '@/ui/Button';
+import { Hex } from '@/ui/Hex';
+import { categoryLabel, sideLabel } from '@/ui/labels';
+import { T } from '@/ui/T';
+import { radius, space } from '@/ui/theme';
+
+export type RequestRowProps = {
+  request: JoinRequest;
+  /** While an answer runs. */
+  disabled: boolean;
+  /** False when there is no place to let anyone in. */
+  canAccept: boolean;
+  onAnswer: (accept: boolean) => void;
+};
+
+/** One join request, answered "No" or "Sí". The person is not a link here. */
+export function RequestRow({ request, disabled, canAccept, onAnswer }: RequestRowProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space.md,
+        padding: space.md,
+        borderWidth: 1,
+        borderColor: theme.border,
+        borderRadius: radius.lg,
+        backgroundColor: theme.surface,
+      }}
+    >
+      <Hex name={request.name} category={request.category} size={44} />
+      <View style={{ flex: 1 }}>
+        <T variant="bodyStrong" numberOfLines={1}>
+          {request.name}
+        </T>
+        <T variant="small" tone="muted">
+          {`${categoryLabel(request.category)} · ${sideLabel(request.side)}`}
+        </T>
+      </View>
+      <Button
+        label="No"
+        variant="secondary"
+        size="md"
+        disabled={disabled}
+        onPress={() => onAnswer(false)}
+      />
+      <Button
+        label="Sí"
+        size="md"
+        disabled={disabled || !canAccept}
+        onPress={() => onAnswer(true)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,4 @@
+export const messageKeys = {
+  list: ['conversations'] as const,
+  chat: (id: string) => ['chat', id] as const,
+};
