@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { createClient } from '@supabase/supabase-js';
 
 import { type DevServer } from './server';
-import { devCode, startTestServer, installNodeFetch } from './testing';
+import { devCode, installNodeFetch, startTestServer, tablesFingerprint } from './testing';
 
 installNodeFetch();
 
@@ -50,20 +50,7 @@ async function call(name: string, body: unknown, token?: string) {
 }
 
 /** Every row of every table of the app, as one fingerprint. */
-async function snapshot(): Promise<string> {
-  const tables = await server.db.query<{ name: string }>(
-    `select format('%I.%I', schemaname, tablename) as name from pg_catalog.pg_tables
-      where schemaname in ('public', 'private') order by 1`,
-  );
-  const parts: string[] = [];
-  for (const { name } of tables) {
-    const [row] = await server.db.query<{ h: string }>(
-      `select coalesce(md5(string_agg(t::text, '|' order by t::text)), '') as h from ${name} t`,
-    );
-    parts.push(`${name}:${row!.h}`);
-  }
-  return parts.join('\n');
-}
+const snapshot = () => tablesFingerprint(server, ['public', 'private']);
 
 const PROFILE = { p_name: 'Ana Prueba', p_category: 5, p_gender: 'mujer', p_side: 'drive' };
 const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;

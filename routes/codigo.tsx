@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { Codigo } from '@/features/onboarding/Codigo';
-import { normalizeArPhone } from '@/features/onboarding/phone';
+import { normalizeArPhone } from '@/core/phone';
 
 export default function CodigoRoute() {
   const { phone } = useLocalSearchParams();

@@ -13,7 +13,7 @@ import { T } from '@/ui/T';
 import { mono, radius, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
-import { formatArPhone } from './phone';
+import { formatArPhone } from '@/core/phone';
 
 export const CODE_LENGTH = 6;
 export const RESEND_WAIT_S = 30;

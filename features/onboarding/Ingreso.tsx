@@ -13,7 +13,7 @@ import { T } from '@/ui/T';
 import { radius, sans, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
-import { normalizeArPhone } from './phone';
+import { normalizeArPhone } from '@/core/phone';
 
 export const PHONE_MAX_LENGTH = 20;
 export const INVALID_PHONE = 'Revisá el número: característica y número, por ejemplo 11 2345 6789.';

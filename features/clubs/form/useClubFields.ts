@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { locate } from '@/core/location';
-import { normalizeArPhone } from '@/features/onboarding/phone';
+import { normalizeArPhone } from '@/core/phone';
 import { FIX_MARKED } from '@/ui/forms';
 
 import { amountFits, AMOUNT_PROBLEM, parseAmount, parseCount, PRICE_MAX } from './amount';

@@ -4,7 +4,7 @@ import { api } from '@/core/api';
 import { ApiError } from '@/core/errors';
 
 import { SharedLink } from './SharedLink';
-import { useCodeLookup } from './useCodeLookup';
+import { useCodeLookup } from '@/shell/useCodeLookup';
 
 jest.mock('@/core/rpc', () => ({ rpc: jest.fn() }));
 jest.mock('@/core/api');

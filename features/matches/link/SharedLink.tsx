@@ -6,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { Empty } from '@/ui/Empty';
 import { Screen } from '@/ui/Screen';
 
-import { useCodeLookup } from './useCodeLookup';
+import { useCodeLookup } from '@/shell/useCodeLookup';
 
 /** A shared match link: hands over to the match, so back never lands here again. */
 export function SharedLink({ code }: { code: string }) {
