@@ -20,6 +20,8 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-e2e/*',
+      // Browser-test exports on other ports.
+      'dist-e2e-*/*',
       'node_modules/*',
       '.devserver/*',
       'e2e/.results/*',

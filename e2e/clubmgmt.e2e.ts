@@ -1,7 +1,7 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
-import { E2E } from './settings';
 import {
+  secondContext,
   BANFIELD,
   control,
   expect,
@@ -47,18 +47,6 @@ async function player(
   await signUp(page, name);
   await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   return page;
-}
-
-async function secondContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: E2E.webUrl,
-    timezoneId: 'America/Argentina/Buenos_Aires',
-    locale: 'es-AR',
-    viewport: { width: 412, height: 860 },
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(BANFIELD);
-  return context;
 }
 
 /** The phone's number as the backend keeps it: what follows "+54 9" on the phone screen. */

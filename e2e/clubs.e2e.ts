@@ -1,8 +1,8 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './settings';
 import {
-  BANFIELD,
+  secondContext,
   control,
   expect,
   requestLog,
@@ -39,18 +39,6 @@ async function player(context: BrowserContext, phone: string, name: string): Pro
   await signUp(page, name);
   await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   return page;
-}
-
-async function secondContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: E2E.webUrl,
-    timezoneId: 'America/Argentina/Buenos_Aires',
-    locale: 'es-AR',
-    viewport: { width: 412, height: 860 },
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(BANFIELD);
-  return context;
 }
 
 /** The calls of a procedure that reached it (the browser's preflights are left out). */

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './settings';
-import { BANFIELD, control, expect, signIn, signUp, test, watchErrors } from './support';
+import { secondContext, control, expect, signIn, signUp, test, watchErrors } from './support';
 
 const DAY = 86_400_000;
 const MATCH_POLL_MS = 8_000;
@@ -26,18 +26,6 @@ async function player(context: BrowserContext, phone: string, name: string): Pro
   await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   await expect.poll(() => headers?.authorization ?? '').toMatch(/^Bearer /);
   return { page, context, headers: headers! };
-}
-
-async function secondContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: E2E.webUrl,
-    timezoneId: 'America/Argentina/Buenos_Aires',
-    locale: 'es-AR',
-    viewport: { width: 412, height: 860 },
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(BANFIELD);
-  return context;
 }
 
 /** The organizer's match through the backend, as the publish form will send it. */

@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './settings';
 import {
-  BANFIELD,
+  secondContext,
   control,
   expect,
   requestLog,
@@ -39,21 +39,13 @@ async function player(context: BrowserContext, phone: string, name: string): Pro
   return { page, headers: headers! };
 }
 
-async function secondContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: E2E.webUrl,
-    timezoneId: 'America/Argentina/Buenos_Aires',
-    locale: 'es-AR',
-    viewport: { width: 412, height: 860 },
-  });
-  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-  await context.setGeolocation(BANFIELD);
-  return context;
-}
-
 async function twoPlayers(context: BrowserContext, browser: Browser, tag: string) {
   const a = await player(context, `11 41${tag} 0001`, 'Ana Alvarez');
-  const b = await player(await secondContext(browser), `11 41${tag} 0002`, 'Beto Bravo');
+  const b = await player(
+    await secondContext(browser, ['geolocation', 'clipboard-read', 'clipboard-write']),
+    `11 41${tag} 0002`,
+    'Beto Bravo',
+  );
   return { a, b };
 }
 

@@ -1,8 +1,7 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
-import { E2E } from './settings';
 import {
-  BANFIELD,
+  secondContext,
   control,
   expect,
   requestLog,
@@ -44,18 +43,6 @@ async function newPlayer(context: BrowserContext, phone: string, name: string): 
   await signUp(page, name);
   await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   return page;
-}
-
-async function secondContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: E2E.webUrl,
-    timezoneId: 'America/Argentina/Buenos_Aires',
-    locale: 'es-AR',
-    viewport: { width: 412, height: 860 },
-  });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(BANFIELD);
-  return context;
 }
 
 /** The publish tab with the nearest club and the first start at or after 19:00 chosen. */

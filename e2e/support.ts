@@ -1,4 +1,10 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 import { E2E } from './settings';
 
@@ -88,4 +94,23 @@ export async function signUp(page: Page, name = '  Ana Pérez  '): Promise<void>
 /** The five tabs of an admitted player. */
 export async function expectTabs(page: Page): Promise<void> {
   for (const tab of TABS) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+}
+
+/**
+ * Another player's phone: a browser context of its own with the same place, language and time
+ * zone as the test's, and its position in Banfield.
+ */
+export async function secondContext(
+  browser: Browser,
+  permissions: string[] = ['geolocation'],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: E2E.webUrl,
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    locale: 'es-AR',
+    viewport: { width: 412, height: 860 },
+  });
+  await context.grantPermissions(permissions);
+  await context.setGeolocation(BANFIELD);
+  return context;
 }

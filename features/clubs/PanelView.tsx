@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { Field } from '@/ui/Field';
 import { firstName, moneyLabel } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -49,17 +50,6 @@ export function panelDataLines(club: ClubPanel['club']): [label: string, value: 
 
 // Two buttons share the row; the longer label needs the narrower padding to stay on one line.
 const styles = StyleSheet.create({ half: { flex: 1, paddingHorizontal: space.md } });
-
-function Block({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={{ gap: space.sm }}>
-      <T variant="caption" tone="muted">
-        {label}
-      </T>
-      {children}
-    </View>
-  );
-}
 
 /** The manager's panel of one club; the two publish forms open over it, inside this route. */
 export function PanelView({ panel }: { panel: ClubPanel }) {
@@ -150,7 +140,7 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
           </T>
         </View>
 
-        <Block label="Publicar">
+        <Field label="Publicar">
           <View style={{ flexDirection: 'row', gap: space.sm }}>
             <Button
               label="Cancha disponible"
@@ -166,9 +156,9 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
               onPress={() => setSub('promo')}
             />
           </View>
-        </Block>
+        </Field>
 
-        <Block label={open === 1 ? 'Tu cancha publicada' : 'Tus canchas publicadas'}>
+        <Field label={open === 1 ? 'Tu cancha publicada' : 'Tus canchas publicadas'}>
           {panel.courts.length === 0 ? (
             <T variant="small" tone="muted">
               Ninguna por ahora. Publicá el turno que te quedó libre y aparece en el inicio de los
@@ -188,10 +178,10 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
             </View>
           )}
           {cancel.error ? <ErrorLine message={cancel.error.message} /> : null}
-        </Block>
+        </Field>
 
         {panel.promos.length > 0 ? (
-          <Block label="Promos activas">
+          <Field label="Promos activas">
             {panel.promos.map((promo) => (
               <PromoCard
                 key={promo.id}
@@ -208,10 +198,10 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
               />
             ))}
             {remove.error ? <ErrorLine message={remove.error.message} /> : null}
-          </Block>
+          </Field>
         ) : null}
 
-        <Block label="Datos del club">
+        <Field label="Datos del club">
           <View
             style={{
               borderWidth: 1,
@@ -247,9 +237,9 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
             size="md"
             onPress={() => router.push({ pathname: '/club/[id]/datos', params: { id: club.id } })}
           />
-        </Block>
+        </Field>
 
-        <Block label="Lo manejan">
+        <Field label="Lo manejan">
           {panel.admins.map((admin) => (
             <T key={admin.id} variant="body">
               {firstName(admin.name)}
@@ -260,7 +250,7 @@ export function PanelView({ panel }: { panel: ClubPanel }) {
               ) : null}
             </T>
           ))}
-        </Block>
+        </Field>
 
         <Button
           label="Ver el perfil del club"

@@ -9,8 +9,9 @@ declare
   v_uid text := private.caller();
   v_now timestamptz := private.now();
   v_radius double precision := case
-    when p_radius_km > 0 and p_radius_km < 'Infinity' then least(p_radius_km, 500)
-    else 20
+    -- NaN compares above every number in PostgreSQL: it is not a radius.
+    when p_radius_km is null or p_radius_km = 'NaN' or p_radius_km <= 0 then 20
+    else least(p_radius_km, 500)
   end;
   v_lat double precision;
   v_lng double precision;
@@ -47,7 +48,7 @@ begin
           -- Without a position nothing can be measured, so everything upcoming shows.
           and coalesce(private.distance_km(v_lat, v_lng, c.lat, c.lng) <= v_radius, true)
         order by g.starts_at, g.seq
-        limit 50
+        limit 500
       ) x
     ),
     'courts', (
@@ -65,7 +66,7 @@ begin
           and not private.blocked_either_way(v_uid, k.publisher_id)
           and coalesce(private.distance_km(v_lat, v_lng, c.lat, c.lng) <= v_radius, true)
         order by k.starts_at, k.seq
-        limit 50
+        limit 500
       ) x
     ),
     'my_courts', (
@@ -94,7 +95,7 @@ begin
           and not private.blocked_either_way(v_uid, g.organizer_id)
           and coalesce(private.distance_km(v_lat, v_lng, c.lat, c.lng) <= v_radius, true)
         order by g.starts_at, g.seq
-        limit 50
+        limit 500
       ) x
     ),
     'my_libres', (

@@ -709,9 +709,8 @@ set search_path = ''
 as $$
 declare
   v_me public.profiles := private.me();
-  v_pattern text := '%' || private.like_escaped(
-    pg_catalog.left(coalesce(private.trimmed(p_query), ''), 40)
-  ) || '%';
+  v_query text := pg_catalog.left(coalesce(private.trimmed(p_query), ''), 40);
+  v_pattern text := '%' || private.like_escaped(v_query) || '%';
   v_organizer text;
 begin
   if p_match is not null then
@@ -734,17 +733,23 @@ begin
       'played_with', x.played_with
     ) order by x.played_with desc, x.name, x.id), '[]')
     from (
-      select p.id, p.name, p.category, private.played_with(v_me.id, p.id) as played_with
+      select p.id, p.name, p.category, w.played_with
       from public.profiles p
+      cross join lateral (select private.played_with(v_me.id, p.id)) w (played_with)
       where p.id <> v_me.id
-        and (p.name ilike v_pattern escape '\' or p.username ilike v_pattern escape '\')
+        and (
+          (v_query = '' and w.played_with)
+          or (v_query <> '' and (
+            p.name ilike v_pattern escape '\' or p.username ilike v_pattern escape '\'
+          ))
+        )
         and not private.blocked_either_way(v_me.id, p.id)
         and (p_match is null or not exists (
           select from public.seats s
           where s.gathering_id = p_match and s.profile_id = p.id
             and s.status in ('organizer', 'accepted', 'invited')
         ))
-      order by private.played_with(v_me.id, p.id) desc, p.name, p.id
+      order by w.played_with desc, p.name, p.id
       limit 20
     ) x
   );

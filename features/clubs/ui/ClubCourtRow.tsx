@@ -8,7 +8,7 @@ import { T } from '@/ui/T';
 import { type ClubCourt } from '../schemas';
 import { clubCourtTexts } from './clubTexts';
 import { CourtTime } from './CourtTime';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '@/ui/rowStyles';
 
 export type ClubCourtRowProps = { court: ClubCourt; onPress: (courtId: string) => void };
 

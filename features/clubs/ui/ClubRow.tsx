@@ -8,7 +8,7 @@ import { Tag } from '@/ui/Tag';
 
 import { type ClubListItem } from '../schemas';
 import { clubRowTexts } from './clubTexts';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '@/ui/rowStyles';
 
 export type ClubRowProps = { club: ClubListItem; onPress: (clubId: string) => void };
 

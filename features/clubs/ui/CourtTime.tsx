@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { T } from '@/ui/T';
 
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '@/ui/rowStyles';
 
 /** The start over its day, in the shared time column. */
 export function CourtTime({ time, day }: { time: string; day: string }) {

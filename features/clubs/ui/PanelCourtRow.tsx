@@ -9,7 +9,7 @@ import { T } from '@/ui/T';
 import { type PanelCourt } from '../schemas';
 import { offerLine, panelCourtStatus } from './clubTexts';
 import { CourtTime } from './CourtTime';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '@/ui/rowStyles';
 
 export type PanelCourtRowProps = {
   court: PanelCourt;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useTheme } from '@/ui/appearance';
 import { radius, space } from '@/ui/theme';
 
-import { TIME_COLUMN_WIDTH } from '../ui/rows/RowFrame';
+import { TIME_COLUMN_WIDTH } from '@/ui/rowStyles';
 
 const ROWS = 3;
 

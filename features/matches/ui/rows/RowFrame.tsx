@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/ui/appearance';
 import { ChevronIcon } from '@/ui/icons';
 import { T } from '@/ui/T';
+import { rowStyles } from '@/ui/rowStyles';
 import { Tag } from '@/ui/Tag';
 import { space } from '@/ui/theme';
 
 import { type RowTag } from './matchRowTexts';
 
-/** The time column of every gathering row, so times line up across lists. */
-export const TIME_COLUMN_WIDTH = 74;
 const ROW_MIN_HEIGHT = 76;
 
 export type RowFrameProps = {
@@ -34,15 +33,16 @@ export function RowFrame({ label, onPress, time, title, detail, tags, right }: R
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.row,
+        rowStyles.row,
+        styles.tall,
         {
           backgroundColor: pressed ? theme.surfaceAlt : theme.surface,
           borderBottomColor: theme.border,
         },
       ]}
     >
-      <View style={styles.time}>{time}</View>
-      <View style={styles.body}>
+      <View style={rowStyles.time}>{time}</View>
+      <View style={rowStyles.body}>
         <T variant="bodyStrong" numberOfLines={1}>
           {title}
         </T>
@@ -50,7 +50,7 @@ export function RowFrame({ label, onPress, time, title, detail, tags, right }: R
           {detail}
         </T>
         {tags.length > 0 ? (
-          <View style={styles.tags}>
+          <View style={rowStyles.tags}>
             {tags.map((tag) => (
               <Tag key={tag.label} label={tag.label} tone={tag.tone} />
             ))}
@@ -66,17 +66,6 @@ export function RowFrame({ label, onPress, time, title, detail, tags, right }: R
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: ROW_MIN_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  time: { width: TIME_COLUMN_WIDTH },
-  body: { flex: 1, gap: 2 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.xs },
+  tall: { minHeight: ROW_MIN_HEIGHT },
   right: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

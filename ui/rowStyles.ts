@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { space } from '@/ui/theme';
 
-/** The time column the match and open-play rows use too, so times line up across lists. */
+/** The time column of every list row (clubs, courts, gatherings), so times line up across lists. */
 export const TIME_COLUMN_WIDTH = 74;
 
+/** The frame every list row shares; gathering rows stand a little taller. */
 export const rowStyles = StyleSheet.create({
   row: {
     minHeight: 72,
