@@ -3,7 +3,7 @@ import {
   AuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { AppState } from 'react-native';

@@ -1,5 +1,4 @@
-import * as Updates from 'expo-updates';
-
+import { installedUpdate } from './installedUpdate';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 
@@ -123,5 +122,6 @@ export function versionText(runtimeVersion: string | null, updateId: string | nu
 
 /** "runtime/update", e.g. "2.0.1/abcdef12"; a development build without update data is "dev/embebida". */
 export function appVersion(): string {
-  return versionText(Updates.runtimeVersion, Updates.updateId);
+  const { runtimeVersion, updateId } = installedUpdate();
+  return versionText(runtimeVersion, updateId);
 }

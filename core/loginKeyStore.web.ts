@@ -1,5 +1,3 @@
-import { randomBytes } from '@noble/ciphers/utils.js';
-
 import { type LoginKeyStore } from './loginKeyStoreType';
 import { storage } from './storage';
 
@@ -10,5 +8,5 @@ const ENTRY = 'velmora.login.clave';
 export const loginKeyStore = {
   read: () => Promise.resolve(storage.get(ENTRY)),
   write: (hex) => Promise.resolve(storage.set(ENTRY, hex)),
-  randomKey: () => randomBytes(32),
+  randomKey: () => crypto.getRandomValues(new Uint8Array(32)),
 } satisfies LoginKeyStore;

@@ -1,4 +1,7 @@
+import installed from 'libphonenumber-js/metadata.mobile.json';
+
 import { formatArPhone, normalizeArPhone } from './phone';
+import stored from './phoneMetadataAr.json';
 
 describe('normalizeArPhone', () => {
   it.each([
@@ -48,5 +51,17 @@ describe('formatArPhone', () => {
 
   it('shows what it normalised', () => {
     expect(formatArPhone(normalizeArPhone('0351 15 234 5678')!)).toBe('+54 9 351 234 5678');
+  });
+});
+
+describe('the stored Argentine metadata', () => {
+  // When the package changes Argentina's rules, `npx tsx scripts/phone-metadata.ts` brings them in.
+  it('is the installed package’s, for Argentina only', () => {
+    expect(stored).toEqual({
+      version: installed.version,
+      country_calling_codes: { 54: installed.country_calling_codes['54'] },
+      countries: { AR: installed.countries.AR },
+      nonGeographic: {},
+    });
   });
 });

@@ -1,8 +1,17 @@
-import { type PhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+import {
+  type MetadataJson,
+  type PhoneNumber,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/core';
 
-// The mobile-only metadata: a number is valid only when it is a mobile number.
+import arMetadata from './phoneMetadataAr.json';
+
+// Argentina's part of the mobile-only metadata (scripts/phone-metadata.ts writes it), so the
+// bundle carries one country, and a number is valid only when it is a mobile number.
+const metadata = arMetadata as MetadataJson;
+
 function mobileAr(text: string): PhoneNumber | null {
-  const parsed = parsePhoneNumberFromString(text, 'AR');
+  const parsed = parsePhoneNumberFromString(text, 'AR', metadata);
   return parsed && parsed.country === 'AR' && parsed.isValid() ? parsed : null;
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
 
+import { loginCipher as webCipher } from './loginCipher.web';
 import { randomKey } from './nativeRandom';
 import { type LoginKeyStore } from './loginKeyStoreType';
 import { createSecureLogin } from './secureLogin';
@@ -22,27 +23,32 @@ function memoryKeyStore(): LoginKeyStore & { hex: string | null } {
   };
 }
 
-describe('secure login storage', () => {
+// The adapter's own cipher here is the phone's; the browser's runs too (Node has Web Crypto), so
+// both builds keep every case.
+describe.each([
+  ['the phone', undefined],
+  ['the browser', webCipher],
+])('secure login storage with %s cipher', (_cipherName, cipher) => {
   beforeEach(() => storage.remove(NAME));
 
   it('round-trips and never stores the login in clear', async () => {
     const keys = memoryKeyStore();
-    const login = createSecureLogin(keys);
+    const login = createSecureLogin(keys, cipher);
     await login.setItem(NAME, LOGIN);
     expect(storage.get(NAME)).not.toContain('refresh_token');
     expect(keys.hex).toMatch(/^[0-9a-f]{64}$/);
     expect(await login.getItem(NAME)).toBe(LOGIN);
     // A restart: a new adapter over the same key store reads it back.
-    expect(await createSecureLogin(keys).getItem(NAME)).toBe(LOGIN);
+    expect(await createSecureLogin(keys, cipher).getItem(NAME)).toBe(LOGIN);
   });
 
   it('makes one key for concurrent first writes', async () => {
     const keys = memoryKeyStore();
     const write = jest.spyOn(keys, 'write');
-    const login = createSecureLogin(keys);
+    const login = createSecureLogin(keys, cipher);
     await Promise.all([login.setItem(NAME, 'a'), login.setItem('velmora.login.other', 'b')]);
     expect(write).toHaveBeenCalledTimes(1);
-    expect(await createSecureLogin(keys).getItem('velmora.login.other')).toBe('b');
+    expect(await createSecureLogin(keys, cipher).getItem('velmora.login.other')).toBe('b');
     storage.remove('velmora.login.other');
   });
 
@@ -62,28 +68,28 @@ describe('secure login storage', () => {
     ['it is stored in clear', () => storage.set(NAME, LOGIN)],
   ])('reads as no login when %s', async (_name, spoil) => {
     const keys = memoryKeyStore();
-    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    await createSecureLogin(keys, cipher).setItem(NAME, LOGIN);
     spoil(keys);
-    expect(await createSecureLogin(keys).getItem(NAME)).toBeNull();
+    expect(await createSecureLogin(keys, cipher).getItem(NAME)).toBeNull();
   });
 
   it("does not read a login copied under another backend's name", async () => {
     const keys = memoryKeyStore();
-    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    await createSecureLogin(keys, cipher).setItem(NAME, LOGIN);
     storage.set('velmora.login.moved', storage.get(NAME)!);
-    expect(await createSecureLogin(keys).getItem('velmora.login.moved')).toBeNull();
+    expect(await createSecureLogin(keys, cipher).getItem('velmora.login.moved')).toBeNull();
     storage.remove('velmora.login.moved');
   });
 
   it('reads a keystore failure as no login', async () => {
     const keys = memoryKeyStore();
-    await createSecureLogin(keys).setItem(NAME, LOGIN);
+    await createSecureLogin(keys, cipher).setItem(NAME, LOGIN);
     keys.read = () => Promise.reject(new Error('keystore locked'));
-    expect(await createSecureLogin(keys).getItem(NAME)).toBeNull();
+    expect(await createSecureLogin(keys, cipher).getItem(NAME)).toBeNull();
   });
 
   it('removes the stored login', async () => {
-    const login = createSecureLogin(memoryKeyStore());
+    const login = createSecureLogin(memoryKeyStore(), cipher);
     await login.setItem(NAME, LOGIN);
     await login.removeItem(NAME);
     expect(storage.get(NAME)).toBeNull();

@@ -1,11 +1,12 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-
+import { loginCipher } from './loginCipher';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './loginCipherBytes';
+import { type Bytes, type LoginCipher } from './loginCipherType';
 import { loginKeyStore } from './loginKeyStore';
 import { type LoginKeyStore } from './loginKeyStoreType';
 import { storage } from './storage';
 import { type LoginKey } from './storageKeys';
 
+const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 
 /** The backend client's login storage: AES-GCM at rest, the key held by the platform key store. */
@@ -15,24 +16,28 @@ export type LoginStorage = {
   removeItem(key: LoginKey): Promise<void>;
 };
 
-function randomNonce(keyStore: LoginKeyStore): Uint8Array {
-  return keyStore.randomKey().slice(0, NONCE_BYTES);
+function randomBytes(keyStore: LoginKeyStore, length: number): Bytes {
+  return keyStore.randomKey().slice(0, length);
 }
 
-export function createSecureLogin(keyStore: LoginKeyStore): LoginStorage {
+// Stored as `<nonce hex>.<ciphertext and tag hex>`, sealed with the login's name as associated data.
+export function createSecureLogin(
+  keyStore: LoginKeyStore,
+  cipher: LoginCipher = loginCipher,
+): LoginStorage {
   // One key per install; concurrent first writes must not each make their own.
-  let made: Promise<Uint8Array> | null = null;
+  let made: Promise<Bytes> | null = null;
 
-  async function existingKey(): Promise<Uint8Array | null> {
+  async function existingKey(): Promise<Bytes | null> {
     const hex = await keyStore.read();
     return hex ? hexToBytes(hex) : null;
   }
 
-  function keyForWriting(): Promise<Uint8Array> {
+  function keyForWriting(): Promise<Bytes> {
     made ??= (async () => {
       const found = await existingKey();
       if (found) return found;
-      const key = keyStore.randomKey();
+      const key = randomBytes(keyStore, KEY_BYTES);
       await keyStore.write(bytesToHex(key));
       return key;
     })().catch((error: unknown) => {
@@ -51,7 +56,12 @@ export function createSecureLogin(keyStore: LoginKeyStore): LoginStorage {
         if (!key) return null;
         const [nonce, sealed] = stored.split('.');
         if (!nonce || !sealed) return null;
-        const plain = gcm(key, hexToBytes(nonce), utf8ToBytes(name)).decrypt(hexToBytes(sealed));
+        const plain = await cipher.open(
+          key,
+          hexToBytes(nonce),
+          utf8ToBytes(name),
+          hexToBytes(sealed),
+        );
         return bytesToUtf8(plain);
       } catch {
         // Unreadable (another key, damaged, keystore failure): the user signs in again.
@@ -60,8 +70,8 @@ export function createSecureLogin(keyStore: LoginKeyStore): LoginStorage {
     },
     async setItem(name, value) {
       const key = await keyForWriting();
-      const nonce = randomNonce(keyStore);
-      const sealed = gcm(key, nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
+      const nonce = randomBytes(keyStore, NONCE_BYTES);
+      const sealed = await cipher.seal(key, nonce, utf8ToBytes(name), utf8ToBytes(value));
       storage.set(name, `${bytesToHex(nonce)}.${bytesToHex(sealed)}`);
     },
     removeItem(name) {

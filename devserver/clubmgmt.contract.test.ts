@@ -1,9 +1,8 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
 import { api, type ProfileInput } from '@/core/api';
+import { createBackend, type Backend } from '@/core/backendClient';
 import { ApiError } from '@/core/errors';
 import { clubsApi } from '@/features/clubs/api';
 import {
@@ -20,7 +19,7 @@ import { devCode, installNodeFetch, startTestServer } from './testing';
 installNodeFetch();
 
 // The app's own remote calls, talking to whichever test user is acting.
-let mockBackend: SupabaseClient | undefined;
+let mockBackend: Backend | undefined;
 jest.mock('@/core/backend', () => ({
   get backend() {
     return mockBackend;
@@ -38,13 +37,14 @@ let server: DevServer;
 let url: string;
 let phoneSeq = 0;
 
-type User = { sb: SupabaseClient; uid: string; phone: string };
+type User = { sb: Backend; uid: string; phone: string };
 
 async function signIn(): Promise<User> {
   phoneSeq += 1;
   const phone = `54911${String(77770000 + phoneSeq)}`;
-  const sb = createClient(url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  const sb = createBackend(url, server.anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
   });
   expect((await sb.auth.signInWithOtp({ phone: `+${phone}` })).error).toBeNull();
   const token = await devCode(url, phone);

@@ -2,7 +2,7 @@
 // Races need a PostgreSQL server: the embedded database answers one call at a time.
 import fs from 'node:fs';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createBackend, type Backend } from '@/core/backendClient';
 
 import { type DevServer } from './server';
 import { devCode, startTestServer, installNodeFetch } from './testing';
@@ -16,13 +16,14 @@ let url: string;
 let dataDir: string;
 let phoneSeq = 0;
 
-type Player = { sb: SupabaseClient; uid: string };
+type Player = { sb: Backend; uid: string };
 
 async function player(name: string): Promise<Player> {
   phoneSeq += 1;
   const phone = `+54911${String(40_000_000 + phoneSeq)}`;
-  const sb = createClient(url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  const sb = createBackend(url, server.anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
   });
   await sb.auth.signInWithOtp({ phone });
   const { data } = await sb.auth.verifyOtp({

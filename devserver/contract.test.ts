@@ -1,9 +1,8 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
 import { api, type ProfileInput } from '@/core/api';
+import { createBackend, type Backend } from '@/core/backendClient';
 import { homeQuerySchema } from '@/core/queries';
 import { rpc } from '@/core/rpc';
 import { type HomeFeedAnswer } from '@/core/schemas';
@@ -14,7 +13,7 @@ import { devCode, startTestServer, installNodeFetch } from './testing';
 installNodeFetch();
 
 // The app's own remote calls, talking to whichever test user is acting.
-let mockBackend: SupabaseClient | undefined;
+let mockBackend: Backend | undefined;
 jest.mock('@/core/backend', () => ({
   get backend() {
     return mockBackend;
@@ -32,13 +31,14 @@ let server: DevServer;
 let url: string;
 let phoneSeq = 0;
 
-type User = { sb: SupabaseClient; uid: string; phone: string };
+type User = { sb: Backend; uid: string; phone: string };
 
 async function signIn(): Promise<User> {
   phoneSeq += 1;
   const phone = `+54911${String(55550000 + phoneSeq)}`;
-  const sb = createClient(url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  const sb = createBackend(url, server.anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
   });
   expect((await sb.auth.signInWithOtp({ phone })).error).toBeNull();
   const token = await devCode(url, phone);
@@ -487,8 +487,9 @@ describe('contract: every answer reads with the app schema', () => {
 
 describe('rules', () => {
   it('asks for a login, keeps my_profile null until save_profile, and takes the phone from it', async () => {
-    mockBackend = createClient(url, server.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    mockBackend = createBackend(url, server.anonKey, {
+      persistSession: false,
+      autoRefreshToken: false,
     });
     await expect(api.myProfile()).rejects.toMatchObject({ code: 'sin_sesion' });
     await expect(api.matchDetail('m-s1')).rejects.toMatchObject({ code: 'sin_sesion' });

@@ -1,5 +1,6 @@
+import { benchControls } from './benchControls';
 import { clubControls } from './clubControls';
 import { type DevModule } from './module';
 
 // The features' own test controls, one line each.
-export const controlModules: DevModule[] = [clubControls];
+export const controlModules: DevModule[] = [clubControls, benchControls];

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
+import { createBackend } from '@/core/backendClient';
 
 import { devCode, startTestServer, installNodeFetch } from './testing';
 
@@ -64,8 +64,9 @@ it('keeps every acknowledged write when the process is killed mid-burst', async 
       anonKey: string;
     }
   ).anonKey;
-  const sb = createClient(first.url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  const sb = createBackend(first.url, anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
   });
   const phone = '+5491177778888';
   await sb.auth.signInWithOtp({ phone });
@@ -112,8 +113,9 @@ it('keeps every acknowledged write when the process is killed mid-burst', async 
     );
     expect(acknowledged.filter((token) => !kept.has(token))).toEqual([]);
     // The login came back too.
-    const renewed = await createClient(again.url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    const renewed = await createBackend(again.url, anonKey, {
+      persistSession: false,
+      autoRefreshToken: false,
     }).auth.refreshSession({ refresh_token: signedIn.session!.refresh_token });
     expect(renewed.data.session?.user.id).toBe(signedIn.session!.user.id);
   } finally {

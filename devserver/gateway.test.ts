@@ -1,7 +1,7 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
 
-import { createClient } from '@supabase/supabase-js';
+import { createBackend } from '@/core/backendClient';
 
 import { type DevServer } from './server';
 import { devCode, installNodeFetch, startTestServer, tablesFingerprint } from './testing';
@@ -22,8 +22,9 @@ afterAll(async () => {
 });
 
 async function signIn(phone: string): Promise<string> {
-  const sb = createClient(url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  const sb = createBackend(url, server.anonKey, {
+    persistSession: false,
+    autoRefreshToken: false,
   });
   await sb.auth.signInWithOtp({ phone });
   const { data } = await sb.auth.verifyOtp({

@@ -1,15 +1,14 @@
 // Test players for the jest files that drive a development backend through the app's own calls.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
 import { api, type ProfileInput } from '@/core/api';
+import { createBackend, type Backend } from '@/core/backendClient';
 import { ApiError } from '@/core/errors';
 
 import { type DevServer } from './server';
 import { devCode } from './testing';
 
-export type Player = { sb: SupabaseClient; uid: string; phone: string; token: string };
+export type Player = { sb: Backend; uid: string; phone: string; token: string };
 
-let acting: SupabaseClient | undefined;
+let acting: Backend | undefined;
 
 /**
  * What `@/core/backend` becomes in these tests: whichever player acts last. jest hoists its mock
@@ -44,8 +43,9 @@ export function players(
     const { url, server } = target();
     seq += 1;
     const phone = `54911${String(phones + seq)}`;
-    const sb = createClient(url, server.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    const sb = createBackend(url, server.anonKey, {
+      persistSession: false,
+      autoRefreshToken: false,
     });
     expect((await sb.auth.signInWithOtp({ phone: `+${phone}` })).error).toBeNull();
     const token = await devCode(url, phone);

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createBackend, type Backend } from '@/core/backendClient';
 
 import { isLoopbackAddress, isLoopbackOrigin, jsonDepthOver } from './runtime';
 import { type DevServer } from './server';
@@ -37,10 +37,11 @@ afterAll(async () => {
   }
 });
 
-const client = (target = url, key = server.anonKey): SupabaseClient =>
-  createClient(target, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { headers: { 'x-velmora-version': 'dev/embebida' } },
+const client = (target = url, key = server.anonKey): Backend =>
+  createBackend(target, key, {
+    persistSession: false,
+    autoRefreshToken: false,
+    headers: { 'x-velmora-version': 'dev/embebida' },
   });
 
 const control = async (route: string, body?: unknown, target = url): Promise<Response> =>
@@ -50,7 +51,7 @@ const control = async (route: string, body?: unknown, target = url): Promise<Res
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-async function signIn(sb: SupabaseClient, phone = PHONE, target = url) {
+async function signIn(sb: Backend, phone = PHONE, target = url) {
   expect((await sb.auth.signInWithOtp({ phone })).error).toBeNull();
   const { data, error } = await sb.auth.verifyOtp({
     phone,

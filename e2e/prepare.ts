@@ -1,8 +1,9 @@
 // Builds the web export the browser tests run, pointed at their own development backend.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb';
 import { E2E } from './settings';
 
 const root = join(__dirname, '..');
@@ -33,10 +34,10 @@ const settings = Object.fromEntries(
     .map((m) => [m[1], m[2]]),
 );
 
-rmSync(join(root, E2E.distDir), { recursive: true, force: true });
-// --clear: the settings are inlined at bundle time, so a cached bundle may hold another backend's.
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E.distDir, '--clear'], {
-  cwd: root,
-  stdio: 'inherit',
+exportWeb({
+  outDir: join(root, E2E.distDir),
   env: { ...process.env, ...settings, EXPO_PUBLIC_DEV_TOOLS: '1' },
+}).catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
 });

@@ -1,32 +1,9 @@
-// Serves the web export for the browser tests: files as they are, every other path the app's page.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+// Serves the web export for the browser tests.
+import { serveExport } from './staticServer';
 
-const root = resolve(process.argv[2] ?? 'dist');
+const dir = process.argv[2] ?? 'dist';
 const port = Number(process.argv[3] ?? 8090);
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  // normalize() keeps a crafted path inside the export folder.
-  let file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(root, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => {
+void serveExport(dir, port).then(() => {
   process.stdout.write(`web export at http://127.0.0.1:${port}\n`);
 });

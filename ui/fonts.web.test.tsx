@@ -1,5 +1,7 @@
 import { act, type ReactNode } from 'react';
 
+import { exportedFaces, fontFaceRules } from '../scripts/addFontPreloads';
+import type * as FontsModule from './fonts.web';
 import { fontFaceCss, useAppFonts } from './fonts.web';
 
 // The web bundler turns each font file into the URL of a bundled asset; jest gives numbers.
@@ -46,6 +48,11 @@ it('declares every face at its own weight, from the bundled files', () => {
   }
 });
 
+it('declares the faces exactly as the exported page does, so the page’s rules stand in for them', () => {
+  const urls = [...fontFaceCss().matchAll(/src:url\("\/([^"]+)"\)/g)].map((m) => m[1]!);
+  expect(fontFaceRules(exportedFaces(urls))).toBe(fontFaceCss());
+});
+
 it('holds until the faces are in the page, then reports ready', async () => {
   const seen: boolean[] = [];
   function Probe() {
@@ -58,4 +65,85 @@ it('holds until the faces are in the page, then reports ready', async () => {
   expect(seen[seen.length - 1]).toBe(true);
   expect(document.getElementById('velmora-fonts')?.textContent).toContain('@font-face');
   act(() => root.unmount());
+});
+
+describe('on the exported page, which already carries the rules', () => {
+  type Modules = {
+    fonts: typeof FontsModule;
+    react: { act: typeof act };
+    createRoot: (container: Element) => Root;
+  };
+  const loads: { face: string; done: () => void }[] = [];
+
+  beforeEach(() => {
+    loads.length = 0;
+    const style = document.createElement('style');
+    style.id = 'velmora-fonts';
+    style.textContent = '@font-face{}';
+    document.head.replaceChildren(style);
+    const load = (face: string) => new Promise<void>((done) => loads.push({ face, done }));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+    document.head.replaceChildren();
+  });
+
+  // A fresh copy of the module reads the page as it is when the script starts.
+  function startScript(): Modules {
+    let modules: Modules | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per case */
+      modules = {
+        fonts: require('./fonts.web'),
+        react: require('react'),
+        createRoot: require('react-dom/client').createRoot,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return modules!;
+  }
+
+  it('adds no second set of rules, asks for every face at once and holds until they load', async () => {
+    const { fonts, react, createRoot } = startScript();
+    // Asked for before anything renders: the preloaded files are already arriving.
+    expect(loads.map(({ face }) => face)).toEqual([
+      '400 16px "SchibstedGrotesk_400Regular"',
+      '600 16px "SchibstedGrotesk_600SemiBold"',
+      '700 16px "SchibstedGrotesk_700Bold"',
+      '800 16px "SchibstedGrotesk_800ExtraBold"',
+      '700 16px "SpaceMono_700Bold"',
+    ]);
+
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(fonts.useAppFonts());
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    await react.act(async () => root.render(<Probe />));
+    expect(seen).toEqual([false]);
+
+    await react.act(async () => loads.forEach(({ done }) => done()));
+    expect(seen[seen.length - 1]).toBe(true);
+    expect(document.head.querySelectorAll('style')).toHaveLength(1);
+    expect(loads).toHaveLength(5);
+    react.act(() => root.unmount());
+  });
+
+  it('draws at once when the faces have loaded before the first render', async () => {
+    const { fonts, react, createRoot } = startScript();
+    await react.act(async () => loads.forEach(({ done }) => done()));
+
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(fonts.useAppFonts());
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    await react.act(async () => root.render(<Probe />));
+    expect(seen).toEqual([true]);
+    react.act(() => root.unmount());
+  });
 });

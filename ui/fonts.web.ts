@@ -17,6 +17,8 @@ const FILES: Record<string, unknown> = {
   SpaceMono_700Bold,
 };
 
+// The exported page already carries these rules under this id, with each file preloaded
+// (scripts/addFontPreloads.ts); the dev server's page does not, so the script adds them.
 const STYLE_ID = 'velmora-fonts';
 const LOAD_TIMEOUT_MS = 6000;
 
@@ -67,6 +69,10 @@ function loadFonts(): Promise<void> {
     });
   return loading;
 }
+
+// With the rules already in the page the files are on their way: start waiting for them now,
+// so the first render may find them drawn.
+if (!ready && document.getElementById(STYLE_ID)) void loadFonts();
 
 export const useAppFonts = (() => {
   const [loaded, setLoaded] = useState(ready);

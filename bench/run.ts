@@ -1,0 +1,248 @@
+// npm run bench: the release web build against a bare Expo Router app, in one Chromium run.
+// Prints one table, writes bench/results.json, and exits non-zero when a budget is missed.
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveExport } from '../e2e/staticServer';
+import { addOpenMatches, type Backend, devCode, freePort, startBackend } from './backend';
+import {
+  firstVisit,
+  launch,
+  type Load,
+  MATCH_ROW,
+  measureLoad,
+  newContext,
+  scrollHome,
+  signUp,
+} from './browser';
+import { jsFiles, packageBytes, sizeOf } from './bundle';
+import { measureCacheWrite } from './cacheWrite';
+import {
+  budgets,
+  type HomeFigures,
+  median,
+  type Results,
+  type StartFigures,
+  table,
+} from './report';
+import { exportApp } from './exportApp';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const FEW = 20;
+const MANY = 500;
+const WELCOME = ['Encontrá', 'tu velmora'];
+const PHONE_NUMBER = '11 5555 0101';
+const PHONE_DIGITS = '5491155550101';
+
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+/** The bare app installed once per version of its lock file, outside the project's tree. */
+function exportBaseline(outDir: string): void {
+  const source = join(__dirname, 'baseline');
+  const lock = readFileSync(join(source, 'package-lock.json'));
+  const dir = join(
+    tmpdir(),
+    `velmora-bench-baseline-${createHash('sha256').update(lock).digest('hex').slice(0, 12)}`,
+  );
+  const installed = join(dir, '.installed');
+  if (!existsSync(installed)) {
+    say('Installing the bare app from its lock file…');
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const f of ['package.json', 'package-lock.json', '.npmrc', 'app.json', 'app']) {
+      cpSync(join(source, f), join(dir, f), { recursive: true });
+    }
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    writeFileSync(installed, '');
+  } else {
+    cpSync(join(source, 'app'), join(dir, 'app'), { recursive: true });
+  }
+  execFileSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+    },
+  );
+}
+
+function startFigures(loads: Load[], slow: Load[], dist: string): StartFigures {
+  const startJs = loads[0]?.js ?? [];
+  return {
+    drawnMs: median(loads.map((l) => l.drawnMs)),
+    drawnSlowMs: median(slow.map((l) => l.drawnMs)),
+    heapBytes: median(loads.map((l) => l.heapBytes)),
+    longTasks: median(loads.map((l) => l.longTasks)),
+    longTaskMs: median(loads.map((l) => l.longTaskMs)),
+    startJs: sizeOf(dist, startJs),
+    allJs: sizeOf(dist, jsFiles(dist)),
+  };
+}
+
+/** The README shows the last run's table between its two bench markers. */
+function showInReadme(text: string, at: string): void {
+  const readme = join(__dirname, '..', 'README.md');
+  const page = readFileSync(readme, 'utf8');
+  const shown = page.replace(
+    /<!-- bench -->[\s\S]*<!-- \/bench -->/,
+    () => `<!-- bench -->\n\n${at.slice(0, 10)}, ${RUNS} runs:\n\n${text}\n\n<!-- /bench -->`,
+  );
+  if (shown !== page) writeFileSync(readme, shown);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  let backend: Backend | undefined;
+  const servers: { close(): void }[] = [];
+  try {
+    say('Starting the backend…');
+    backend = await startBackend(work);
+    say('Building the release web export and the bare app…');
+    const appDist = join(work, 'app');
+    const bareDist = join(work, 'bare');
+    await exportApp(appDist, {
+      EXPO_PUBLIC_API_URL: backend.origin,
+      EXPO_PUBLIC_ANON_KEY: backend.anonKey,
+      EXPO_PUBLIC_DEV_TOOLS: '0',
+    });
+    exportBaseline(bareDist);
+    const appPort = await freePort();
+    const barePort = await freePort();
+    servers.push(await serveExport(appDist, appPort), await serveExport(bareDist, barePort));
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const bareUrl = `http://127.0.0.1:${barePort}/`;
+
+    const browser = await launch();
+    try {
+      say(`Start: ${RUNS} runs of each, alternating, at normal speed and with the CPU slowed 4×…`);
+      const loads = {
+        app: [] as Load[],
+        bare: [] as Load[],
+        appSlow: [] as Load[],
+        bareSlow: [] as Load[],
+      };
+      // One load of each first, not counted: the disk cache of the files is warm for both.
+      await firstVisit(browser, bareUrl, { text: WELCOME }, 1);
+      await firstVisit(browser, appUrl, { text: WELCOME }, 1);
+      for (let i = 0; i < RUNS; i++) {
+        loads.bare.push(await firstVisit(browser, bareUrl, { text: WELCOME }, 1));
+        loads.app.push(await firstVisit(browser, appUrl, { text: WELCOME }, 1));
+        loads.bareSlow.push(await firstVisit(browser, bareUrl, { text: WELCOME }, 4));
+        loads.appSlow.push(await firstVisit(browser, appUrl, { text: WELCOME }, 4));
+      }
+
+      say('Home: signing a player up in Banfield…');
+      const context = await newContext(browser, {
+        geolocation: { latitude: -34.7443, longitude: -58.3964 },
+        permissions: ['geolocation'],
+      });
+      await signUp(context, appUrl, PHONE_NUMBER, () => devCode(backend!.local, PHONE_DIGITS));
+
+      const home: HomeFigures[] = [];
+      let scroll: Results['scroll'] | undefined;
+      let storedCopy = '';
+      let added = 0;
+      for (const gatherings of [FEW, MANY]) {
+        await addOpenMatches(backend.local, gatherings - added);
+        added = gatherings;
+        say(`Home with ${gatherings} gatherings nearby…`);
+        // A first load leaves the stored copy of this many behind.
+        let page = await context.newPage();
+        await page.goto(appUrl);
+        await page.waitForFunction(
+          (n) =>
+            Object.keys(localStorage).some(
+              (k) =>
+                k.includes('velmora.cache') &&
+                (localStorage.getItem(k)?.split('"share_code"').length ?? 0) >= n + 1,
+            ),
+          gatherings,
+          { timeout: 60_000 },
+        );
+        await page.close();
+        const stored: Load[] = [];
+        const fresh: Load[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          page = await context.newPage();
+          stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+          await page.close();
+          page = await context.newPage();
+          // Nothing stored: the copy goes before the app's first script runs.
+          await page.addInitScript(() => {
+            for (const k of Object.keys(localStorage))
+              if (k.includes('velmora.cache')) localStorage.removeItem(k);
+          });
+          fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+          await page.close();
+        }
+        home.push({
+          gatherings,
+          firstRowMs: median(stored.map((l) => l.drawnMs)),
+          firstRowFreshMs: median(fresh.map((l) => l.drawnMs)),
+          heapBytes: median(stored.map((l) => l.heapBytes)),
+        });
+        if (gatherings === MANY) {
+          page = await context.newPage();
+          await page.goto(appUrl);
+          await page.locator(MATCH_ROW).first().waitFor();
+          scroll = await scrollHome(page);
+          say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
+          storedCopy = await page.evaluate(() => {
+            const k = Object.keys(localStorage).find((key) => key.includes('velmora.cache'));
+            return k ? (localStorage.getItem(k) ?? '') : '';
+          });
+          await page.close();
+        }
+      }
+      await context.close();
+
+      say('Cache write of a full day…');
+      const cache = await measureCacheWrite(storedCopy);
+
+      const results: Results = {
+        at: new Date().toISOString(),
+        runs: RUNS,
+        app: startFigures(loads.app, loads.appSlow, appDist),
+        bare: startFigures(loads.bare, loads.bareSlow, bareDist),
+        packages: packageBytes(appDist, jsFiles(appDist)),
+        home: [home[0]!, home[1]!],
+        scroll: scroll!,
+        cache,
+      };
+      writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+      say('');
+      say(table(results));
+      showInReadme(table(results), results.at);
+      const missed = budgets(results).filter((b) => !b.met);
+      if (missed.length > 0) {
+        say('');
+        for (const b of missed)
+          say(`Budget missed: ${b.name}: ${b.value.toFixed(2)} (limit ${b.limit})`);
+        process.exitCode = 1;
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const s of servers) s.close();
+    backend?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

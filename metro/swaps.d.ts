@@ -1,0 +1,9 @@
+export type Swap =
+  /** Same export names; `cjs` is the package's CommonJS build of `file`. */
+  | { kind: 'stub'; file: string; cjs: string; by: string }
+  /** Re-exports the names the app imports from `entry`, which resolves to `file`. */
+  | { kind: 'subset'; entry: string; file: string; by: string }
+  /** Another build of the same package, in the bundle anyway. */
+  | { kind: 'same'; file: string; by: string };
+
+export const swaps: Swap[];

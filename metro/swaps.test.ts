@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+import { type Swap, swaps } from './swaps';
+
+const root = path.join(__dirname, '..');
+// Where the web bundle's own code lives (the rest is tooling that runs under Node).
+const appDirs = ['routes', 'features', 'shell', 'ui', 'core'];
+
+/** The file that declares an export, and its name there. */
+type Origin = { from: string; imported: string };
+
+const scriptKinds: Record<string, ts.ScriptKind> = {
+  '.ts': ts.ScriptKind.TS,
+  '.tsx': ts.ScriptKind.TSX,
+};
+
+function parse(file: string): ts.SourceFile {
+  const kind = scriptKinds[path.extname(file)] ?? ts.ScriptKind.JS;
+  return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind);
+}
+
+const hasModifier = (node: ts.Node, kind: ts.SyntaxKind) =>
+  ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === kind);
+
+/** An ES module's export names, each with where it comes from. */
+function exportsOf(file: string): Map<string, Origin> {
+  const names = new Map<string, Origin>();
+  const target = (spec: ts.Expression) =>
+    path.resolve(path.dirname(file), (spec as ts.StringLiteral).text);
+  for (const st of parse(file).statements) {
+    if (ts.isExportDeclaration(st)) {
+      if (!st.exportClause) {
+        for (const [name, origin] of exportsOf(target(st.moduleSpecifier!))) {
+          if (name !== 'default') names.set(name, origin);
+        }
+      } else if (ts.isNamespaceExport(st.exportClause)) {
+        names.set(st.exportClause.name.text, { from: target(st.moduleSpecifier!), imported: '*' });
+      } else {
+        for (const el of st.exportClause.elements) {
+          const imported = (el.propertyName ?? el.name).text;
+          names.set(el.name.text, {
+            from: st.moduleSpecifier ? target(st.moduleSpecifier) : file,
+            imported,
+          });
+        }
+      }
+    } else if (ts.isExportAssignment(st)) {
+      names.set('default', { from: file, imported: 'default' });
+    } else if (hasModifier(st, ts.SyntaxKind.ExportKeyword)) {
+      if (ts.isVariableStatement(st)) {
+        for (const decl of st.declarationList.declarations) {
+          if (!ts.isIdentifier(decl.name)) throw new Error(`${file}: unread export pattern`);
+          names.set(decl.name.text, { from: file, imported: decl.name.text });
+        }
+      } else if (ts.isFunctionDeclaration(st) || ts.isClassDeclaration(st)) {
+        const name = hasModifier(st, ts.SyntaxKind.DefaultKeyword) ? 'default' : st.name!.text;
+        names.set(name, { from: file, imported: name });
+      }
+    }
+  }
+  return names;
+}
+
+const sorted = (names: Iterable<string>) => [...names].sort();
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The values (not types) the app's code takes from `entry`; '*' for a whole-module import. */
+function appImportsOf(entry: string): string[] {
+  const names = new Set<string>();
+  for (const file of appDirs.flatMap((dir) => sourceFiles(path.join(root, dir)))) {
+    for (const st of parse(file).statements) {
+      const from = (ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) && st.moduleSpecifier;
+      if (!from || (from as ts.StringLiteral).text !== entry) continue;
+      if (ts.isImportDeclaration(st)) {
+        const clause = st.importClause;
+        if (!clause || clause.isTypeOnly) continue;
+        if (clause.name) names.add('default');
+        const bound = clause.namedBindings;
+        if (bound && ts.isNamespaceImport(bound)) names.add('*');
+        else
+          bound?.elements.forEach(
+            (el) => el.isTypeOnly || names.add((el.propertyName ?? el.name).text),
+          );
+      } else if (!st.isTypeOnly) {
+        const clause = st.exportClause;
+        if (!clause || ts.isNamespaceExport(clause)) names.add('*');
+        else
+          clause.elements.forEach(
+            (el) => el.isTypeOnly || names.add((el.propertyName ?? el.name).text),
+          );
+      }
+    }
+  }
+  return sorted(names);
+}
+
+function runtimeExports(file: string): Record<string, unknown> {
+  const loaded = jest.requireActual<Record<string, unknown>>(file);
+  return Object.fromEntries(Object.entries(loaded).filter(([name]) => name !== '__esModule'));
+}
+
+const rows = <K extends Swap['kind']>(kind: K) =>
+  swaps
+    .filter((swap): swap is Extract<Swap, { kind: K }> => swap.kind === kind)
+    .map((swap) => [path.relative(path.join(root, 'node_modules'), swap.file), swap] as const);
+
+describe('every swapped file', () => {
+  it.each(swaps.map((swap) => [path.relative(root, swap.file), swap] as const))(
+    '%s is still in the installed package, and its replacement exists',
+    (_, swap) => {
+      expect(existsSync(swap.file)).toBe(true);
+      expect(existsSync(swap.by)).toBe(true);
+    },
+  );
+});
+
+describe('stubs', () => {
+  describe.each(rows('stub'))('%s', (_, swap) => {
+    it('exports exactly the names the real module exports', () => {
+      expect(sorted(Object.keys(runtimeExports(swap.by)))).toEqual(
+        sorted(exportsOf(swap.file).keys()),
+      );
+    });
+
+    it('exports the same kind of value for each name (function, object, symbol)', () => {
+      const real = runtimeExports(swap.cjs);
+      // The CommonJS build stands in for the module here: its names must be the module's.
+      expect(sorted(Object.keys(real))).toEqual(sorted(exportsOf(swap.file).keys()));
+      const stub = runtimeExports(swap.by);
+      const kinds = (values: Record<string, unknown>) =>
+        Object.fromEntries(Object.entries(values).map(([name, value]) => [name, typeof value]));
+      expect(kinds(stub)).toEqual(kinds(real));
+    });
+  });
+});
+
+describe('trimmed entries', () => {
+  describe.each(rows('subset'))('%s', (_, swap) => {
+    const ours = exportsOf(swap.by);
+
+    it("exports everything the app's code imports from the entry", () => {
+      const used = appImportsOf(swap.entry);
+      // Nothing imported means nothing to trim, or a scan that no longer sees the imports.
+      expect(used.length).toBeGreaterThan(0);
+      expect(sorted(ours.keys())).toEqual(expect.arrayContaining(used));
+    });
+
+    it('takes each name from the file the entry itself takes it from', () => {
+      const real = exportsOf(swap.file);
+      for (const [name, origin] of ours) {
+        expect({ name, origin }).toEqual({ name, origin: real.get(name) });
+        expect(existsSync(origin.from)).toBe(true);
+      }
+    });
+  });
+});
+
+describe('one copy for two builds', () => {
+  it.each(rows('same'))(
+    '%s: the kept copy has every helper the left-out one exports',
+    (_, swap) => {
+      const kept = runtimeExports(swap.by);
+      // TypeScript imports its helpers by name (`import { __rest } from 'tslib'`): the kept CommonJS
+      // copy has no default export.
+      const helpers = sorted(exportsOf(swap.file).keys()).filter((name) => name !== 'default');
+      expect(helpers.filter((name) => typeof kept[name] !== 'function')).toEqual([]);
+    },
+  );
+});
