@@ -39,6 +39,8 @@ import {
 import { exportApp } from './exportApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Home loads are quick and vary more: twice as many.
+const HOME_RUNS = 2 * RUNS;
 const FEW = 20;
 const MANY = 500;
 const WELCOME = ['Encontrá', 'tu velmora'];
@@ -171,19 +173,22 @@ async function main(): Promise<void> {
           gatherings,
           { timeout: 60_000 },
         );
+        const copy = await page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.includes('velmora.cache'));
+          return key ? { key, text: localStorage.getItem(key) ?? '' } : null;
+        });
+        if (!copy) throw new Error('the home tab left no stored copy');
         await page.close();
         const stored: Load[] = [];
         const fresh: Load[] = [];
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < HOME_RUNS; i++) {
+          // Before the app's first script runs: the same stored copy every time, or none at all.
           page = await context.newPage();
+          await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), copy);
           stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
           await page.close();
           page = await context.newPage();
-          // Nothing stored: the copy goes before the app's first script runs.
-          await page.addInitScript(() => {
-            for (const k of Object.keys(localStorage))
-              if (k.includes('velmora.cache')) localStorage.removeItem(k);
-          });
+          await page.addInitScript((key) => localStorage.removeItem(key), copy.key);
           fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
           await page.close();
         }
@@ -194,15 +199,12 @@ async function main(): Promise<void> {
           heapBytes: median(stored.map((l) => l.heapBytes)),
         });
         if (gatherings === MANY) {
+          storedCopy = copy.text;
           page = await context.newPage();
           await page.goto(appUrl);
           await page.locator(MATCH_ROW).first().waitFor();
           scroll = await scrollHome(page);
           say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
-          storedCopy = await page.evaluate(() => {
-            const k = Object.keys(localStorage).find((key) => key.includes('velmora.cache'));
-            return k ? (localStorage.getItem(k) ?? '') : '';
-          });
           await page.close();
         }
       }
