@@ -1,29 +1,13 @@
 // What a person sees in Chromium: the first screen drawn, the home list drawn and scrolled.
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium is not on PATH (install Debian’s chromium or set CHROMIUM_PATH).');
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The bench's own backend speaks https with a certificate made for this run.
-      '--ignore-certificate-errors',
-    ],
+    // The bench's own backend speaks https with a certificate made for this run.
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
   });
 }
 

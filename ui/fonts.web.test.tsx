@@ -105,8 +105,21 @@ describe('on the exported page, which already carries the rules', () => {
     return modules!;
   }
 
+  /** A component that reads the hook, drawn once; `seen` holds each answer it got. */
+  async function drawProbe({ fonts, react, createRoot }: Modules) {
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(fonts.useAppFonts());
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    await react.act(async () => root.render(<Probe />));
+    return { seen, unmount: () => react.act(() => root.unmount()) };
+  }
+
   it('adds no second set of rules, asks for every face at once and holds until they load', async () => {
-    const { fonts, react, createRoot } = startScript();
+    const modules = startScript();
+    const { react } = modules;
     // Asked for before anything renders: the preloaded files are already arriving.
     expect(loads.map(({ face }) => face)).toEqual([
       '400 16px "SchibstedGrotesk_400Regular"',
@@ -116,34 +129,22 @@ describe('on the exported page, which already carries the rules', () => {
       '700 16px "SpaceMono_700Bold"',
     ]);
 
-    const seen: boolean[] = [];
-    function Probe() {
-      seen.push(fonts.useAppFonts());
-      return null;
-    }
-    const root = createRoot(document.createElement('div'));
-    await react.act(async () => root.render(<Probe />));
+    const { seen, unmount } = await drawProbe(modules);
     expect(seen).toEqual([false]);
 
     await react.act(async () => loads.forEach(({ done }) => done()));
     expect(seen[seen.length - 1]).toBe(true);
     expect(document.head.querySelectorAll('style')).toHaveLength(1);
     expect(loads).toHaveLength(5);
-    react.act(() => root.unmount());
+    unmount();
   });
 
   it('draws at once when the faces have loaded before the first render', async () => {
-    const { fonts, react, createRoot } = startScript();
-    await react.act(async () => loads.forEach(({ done }) => done()));
+    const modules = startScript();
+    await modules.react.act(async () => loads.forEach(({ done }) => done()));
 
-    const seen: boolean[] = [];
-    function Probe() {
-      seen.push(fonts.useAppFonts());
-      return null;
-    }
-    const root = createRoot(document.createElement('div'));
-    await react.act(async () => root.render(<Probe />));
+    const { seen, unmount } = await drawProbe(modules);
     expect(seen).toEqual([true]);
-    react.act(() => root.unmount());
+    unmount();
   });
 });
