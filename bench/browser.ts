@@ -86,7 +86,8 @@ export async function measureLoad(
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.drawn != null, null, {
     timeout: timeoutMs,
-    polling: 50,
+    // Seldom: each check is a task in the page; the probe itself times the frame.
+    polling: 500,
   });
   const { drawn, longTasks } = await page.evaluate(() => window.__bench!);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
