@@ -10,27 +10,11 @@ import {
   signUp,
   test,
   watchErrors,
+  sharedTexts,
+  stubShare,
 } from './support';
 
 const POLL_MS = 30_000;
-
-/** What the app hands the browser's share sheet, caught by a stub. */
-async function stubShare(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const shared: string[] = [];
-    (window as unknown as { __shared: string[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-        return Promise.resolve();
-      },
-    });
-  });
-}
-
-const sharedTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 /** A phone with its own browser, signed up in Banfield; the clock from `time` when given. */
 async function player(

@@ -1,32 +1,18 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './settings';
-import { secondContext, control, expect, signIn, signUp, test, watchErrors } from './support';
+import {
+  secondContext,
+  control,
+  expect,
+  test,
+  watchErrors,
+  signedUpPlayer,
+  type SignedUpPlayer as Player,
+} from './support';
 
 const DAY = 86_400_000;
 const MATCH_POLL_MS = 8_000;
-
-type Player = { page: Page; context: BrowserContext; headers: Record<string, string> };
-
-/** A phone with its own browser, signed up; its login is read off its own calls. */
-async function player(context: BrowserContext, phone: string, name: string): Promise<Player> {
-  // Installed before the app loads, so the match poll can be moved on at will.
-  await context.clock.install();
-  const page = await context.newPage();
-  let headers: Record<string, string> | undefined;
-  page.on('request', (request) => {
-    const sent = request.headers();
-    if (request.url().includes('/rest/v1/rpc/') && sent.authorization?.startsWith('Bearer ')) {
-      headers = { apikey: sent.apikey ?? '', authorization: sent.authorization };
-    }
-  });
-  await page.goto('/');
-  await signIn(page, phone);
-  await signUp(page, name);
-  await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
-  await expect.poll(() => headers?.authorization ?? '').toMatch(/^Bearer /);
-  return { page, context, headers: headers! };
-}
 
 /** The organizer's match through the backend, as the publish form will send it. */
 async function publishAs(organizer: Player, acceptAnyone: boolean): Promise<string> {
@@ -64,8 +50,8 @@ async function snapshot(page: Page, name: string): Promise<void> {
 const nextPoll = (p: Player) => p.page.clock.fastForward(MATCH_POLL_MS);
 
 async function twoPlayers(context: BrowserContext, browser: Browser, tag: string) {
-  const a = await player(context, `11 40${tag} 0001`, 'Ana Alvarez');
-  const b = await player(await secondContext(browser), `11 40${tag} 0002`, 'Beto Bravo');
+  const a = await signedUpPlayer(context, `11 40${tag} 0001`, 'Ana Alvarez');
+  const b = await signedUpPlayer(await secondContext(browser), `11 40${tag} 0002`, 'Beto Bravo');
   return { a, b };
 }
 

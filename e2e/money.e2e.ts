@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext } from '@playwright/test';
 
 import { E2E } from './settings';
 import {
@@ -6,10 +6,10 @@ import {
   control,
   expect,
   requestLog,
-  signIn,
-  signUp,
   test,
   watchErrors,
+  signedUpPlayer,
+  type SignedUpPlayer as Player,
 } from './support';
 
 const DAY = 86_400_000;
@@ -17,31 +17,9 @@ const MATCH_POLL_MS = 8_000;
 const EXTRAS_POLL_MS = 15_000;
 const NOTICES_POLL_MS = 15_000;
 
-type Player = { page: Page; headers: Record<string, string> };
-
-/** A phone with its own browser, signed up; its login is read off its own calls. */
-async function player(context: BrowserContext, phone: string, name: string): Promise<Player> {
-  // Installed before the app loads, so the polls can be moved on at will.
-  await context.clock.install();
-  const page = await context.newPage();
-  let headers: Record<string, string> | undefined;
-  page.on('request', (request) => {
-    const sent = request.headers();
-    if (request.url().includes('/rest/v1/rpc/') && sent.authorization?.startsWith('Bearer ')) {
-      headers = { apikey: sent.apikey ?? '', authorization: sent.authorization };
-    }
-  });
-  await page.goto('/');
-  await signIn(page, phone);
-  await signUp(page, name);
-  await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
-  await expect.poll(() => headers?.authorization ?? '').toMatch(/^Bearer /);
-  return { page, headers: headers! };
-}
-
 async function twoPlayers(context: BrowserContext, browser: Browser, tag: string) {
-  const a = await player(context, `11 41${tag} 0001`, 'Ana Alvarez');
-  const b = await player(
+  const a = await signedUpPlayer(context, `11 41${tag} 0001`, 'Ana Alvarez');
+  const b = await signedUpPlayer(
     await secondContext(browser, ['geolocation', 'clipboard-read', 'clipboard-write']),
     `11 41${tag} 0002`,
     'Beto Bravo',
@@ -217,7 +195,7 @@ test.describe('a match link', () => {
   test.setTimeout(120_000);
 
   test('opens the match in place of the link, in any case', async ({ context }) => {
-    const a = await player(context, '11 4144 0001', 'Ana Alvarez');
+    const a = await signedUpPlayer(context, '11 4144 0001', 'Ana Alvarez');
     for (const code of ['plomas', 'PlOmAs']) {
       await a.page.goto('/');
       await expect(a.page.getByText('Inicio', { exact: true }).first()).toBeVisible();
@@ -234,7 +212,7 @@ test.describe('a match link', () => {
   test('an unknown code, or any code with the backend out of reach, is not found', async ({
     context,
   }) => {
-    const a = await player(context, '11 4155 0001', 'Ana Alvarez');
+    const a = await signedUpPlayer(context, '11 4155 0001', 'Ana Alvarez');
     await a.page.goto('/p/unknown1');
     await expect(a.page.getByText('Ese partido ya no está')).toBeVisible();
     await a.page.getByRole('button', { name: 'Ver partidos cerca' }).click();

@@ -9,31 +9,12 @@ import {
   signUp,
   test,
   watchErrors,
+  sharedTexts,
+  stubShare,
 } from './support';
 
 /** The match polls every 8 s and the notices every 15 s: a full match shows within both. */
 const FULL_WITHIN_MS = 20_000;
-
-declare global {
-  interface Window {
-    shared: string[];
-  }
-}
-
-/** Catches what the share sheet would get. */
-async function stubShare(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string }) => {
-        window.shared.push(data.text ?? '');
-      },
-    });
-  });
-}
-
-const shared = (page: Page) => page.evaluate(() => window.shared);
 
 async function newPlayer(context: BrowserContext, phone: string, name: string): Promise<Page> {
   await stubShare(context);
@@ -81,14 +62,14 @@ test.describe('a player publishes a match and fills it', () => {
     await expect(page.getByRole('heading', { name: 'Completo' })).toBeVisible();
     // Past the share delay: a saved match is never offered to the sheet.
     await page.clock.runFor(1_000);
-    expect(await shared(page)).toEqual([]);
+    expect(await sharedTexts(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('radio', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Publicar', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Falta 1' })).toBeVisible();
-    await expect.poll(() => shared(page)).toEqual([expect.stringMatching(/^🎾 Falta 1 · /)]);
-    const [text] = await shared(page);
+    await expect.poll(() => sharedTexts(page)).toEqual([expect.stringMatching(/^🎾 Falta 1 · /)]);
+    const [text] = await sharedTexts(page);
     expect(text).toContain('en Banfield Pádel (Banfield).');
     expect(errors).toEqual([]);
   });

@@ -114,3 +114,53 @@ export async function secondContext(
   await context.setGeolocation(BANFIELD);
   return context;
 }
+
+/** What the app hands the browser's share sheet, caught by a stub installed before it loads. */
+export async function stubShare(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: { text?: string }) => {
+        shared.push(data.text ?? '');
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+export const sharedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+export type SignedUpPlayer = {
+  page: Page;
+  context: BrowserContext;
+  headers: Record<string, string>;
+};
+
+/**
+ * A phone with its own browser, signed up; its login is read off its own calls. The clock is
+ * installed before the app loads, so polls can be moved on at will.
+ */
+export async function signedUpPlayer(
+  context: BrowserContext,
+  phone: string,
+  name: string,
+): Promise<SignedUpPlayer> {
+  await context.clock.install();
+  const page = await context.newPage();
+  let headers: Record<string, string> | undefined;
+  page.on('request', (request) => {
+    const sent = request.headers();
+    if (request.url().includes('/rest/v1/rpc/') && sent.authorization?.startsWith('Bearer ')) {
+      headers = { apikey: sent.apikey ?? '', authorization: sent.authorization };
+    }
+  });
+  await page.goto('/');
+  await signIn(page, phone);
+  await signUp(page, name);
+  await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
+  await expect.poll(() => headers?.authorization ?? '').toMatch(/^Bearer /);
+  return { page, context, headers: headers! };
+}

@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import {
   clubRefSchema,
+  clubSchema,
+  clubSiteSchema,
   courtPublishResultSchema,
   courtStatus,
   courtStatusResultSchema,
@@ -19,13 +21,7 @@ export type { CourtPublishResult, CourtStatusResult } from '@/core/schemas';
 export const clubRole = z.enum(['owner', 'admin']);
 export type ClubRole = z.infer<typeof clubRole>;
 
-export const clubListItemSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  locality: z.string(),
-  address: z.string().nullable(),
-  courts: z.number().nullable(),
-  distance_km: z.number().nullable(),
+export const clubListItemSchema = clubSchema.extend({
   verified: z.boolean(),
   following: z.boolean(),
   courts_available: z.number(),
@@ -65,14 +61,7 @@ export const clubClaimSchema = z.object({
 });
 export type ClubClaim = z.infer<typeof clubClaimSchema>;
 
-export const clubProfileSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  locality: z.string(),
-  address: z.string().nullable(),
-  lat: z.number(),
-  lng: z.number(),
-  location_approx: z.boolean(),
+export const clubProfileSchema = clubSiteSchema.extend({
   courts: z.number().nullable(),
   notes: z.string().nullable(),
   instagram: z.string().nullable(),
@@ -123,14 +112,7 @@ export const clubAdminSchema = z.object({
 export type ClubAdmin = z.infer<typeof clubAdminSchema>;
 
 export const clubPanelSchema = z.object({
-  club: z.object({
-    id: z.string(),
-    name: z.string(),
-    locality: z.string(),
-    address: z.string().nullable(),
-    lat: z.number(),
-    lng: z.number(),
-    location_approx: z.boolean(),
+  club: clubSiteSchema.extend({
     courts: z.number().nullable(),
     notes: z.string().nullable(),
     instagram: z.string().nullable(),
