@@ -1,14 +1,11 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
 
 import { api } from './api';
 import { useAuth } from './auth';
 import { keys } from './keys';
 import { rpc } from './rpc';
 import {
-  claseSummarySchema,
-  homeFeedSchema,
-  matchSummarySchema,
+  homeQuerySchema,
   type ClubRef,
   type CourtDetail,
   type CourtSummary,
@@ -16,6 +13,7 @@ import {
   type LibreSummary,
   type MatchDetail,
   type MatchSummary,
+  type HomeFeed,
   type Profile,
 } from './schemas';
 import { readJson, storage, writeJson } from './storage';
@@ -74,14 +72,8 @@ export function saveRadius(km: number): void {
   storage.set(STORE_KEYS.radius, String(km));
 }
 
-// The home feed as the home query reads it: with classes and invitations.
-
-export const homeQuerySchema = homeFeedSchema.extend({
-  clases: z.array(claseSummarySchema).default([]),
-  my_clases: z.array(claseSummarySchema).default([]),
-  invites: z.array(matchSummarySchema).default([]),
-});
-export type HomeFeed = z.infer<typeof homeQuerySchema>;
+// Schemas are built when first read, not when the app starts: nothing here builds one at load.
+export { homeQuerySchema, type HomeFeed } from './schemas';
 
 // Detail placeholders from the cached home feeds
 

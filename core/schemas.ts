@@ -278,6 +278,14 @@ export const homeFeedSchema = z.object({
 });
 export type HomeFeedAnswer = z.infer<typeof homeFeedSchema>;
 
+/** The home feed as the home query reads it: with classes and invitations. */
+export const homeQuerySchema = homeFeedSchema.extend({
+  clases: z.array(claseSummarySchema).default([]),
+  my_clases: z.array(claseSummarySchema).default([]),
+  invites: z.array(matchSummarySchema).default([]),
+});
+export type HomeFeed = z.infer<typeof homeQuerySchema>;
+
 // Clubs near the player
 
 export const clubSchema = z.object({

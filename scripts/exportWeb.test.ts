@@ -52,7 +52,7 @@ describe('exportWeb', () => {
   // The child's settings come from the file alone: jest's own EXPO_PUBLIC_* would win over it.
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  const built: Record<string, { dir: string; fonts: string[] }> = {};
+  const built: Record<string, Awaited<ReturnType<typeof exportWeb>>> = {};
   let restore = () => {};
 
   beforeAll(async () => {
@@ -119,5 +119,14 @@ describe('exportWeb', () => {
           ) || !head.includes(`src:url("${href}")`),
       ),
     ).toEqual([]);
+  });
+
+  it('loads its script in several pieces, each a file of the export, in the page', () => {
+    const { dir, scripts } = built.b!;
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const loaded = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(loaded).toEqual(scripts);
+    expect(scripts.filter((url) => !existsSync(join(dir, url)))).toEqual([]);
   });
 });

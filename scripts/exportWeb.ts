@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { addFontPreloads, exportedFaces } from './addFontPreloads';
+import { splitExportEntry } from './splitBundle';
 
 const root = join(__dirname, '..');
 
@@ -47,16 +48,20 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** Builds the web export into `outDir` and names its fonts in its page; returns their URLs. */
+/**
+ * Builds the web export into `outDir`, loads its script in pieces and names its fonts in its page;
+ * returns the scripts' and the fonts' URLs.
+ */
 export async function exportWeb({
   outDir,
   env = process.env,
   quiet = false,
   sourceMaps = false,
-}: ExportWebOptions): Promise<{ dir: string; fonts: string[] }> {
+}: ExportWebOptions): Promise<{ dir: string; scripts: string[]; fonts: string[] }> {
   const dir = resolve(outDir);
   const args = ['export', '-p', 'web', '--clear', '--output-dir', dir];
   await runExpo(sourceMaps ? [...args, '--source-maps'] : args, env, quiet);
+  const pieces = splitExportEntry(dir);
 
   const files = filesUnder(join(dir, 'assets')).map((file) => `assets/${file}`);
   const fonts = exportedFaces(files).map(({ href }) => href);
@@ -71,7 +76,7 @@ export async function exportWeb({
 
   const page = join(dir, 'index.html');
   writeFileSync(page, addFontPreloads(readFileSync(page, 'utf8'), files));
-  return { dir, fonts };
+  return { dir, scripts: pieces, fonts };
 }
 
 if (require.main === module) {
