@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decodeVlq } from '../scripts/splitBundle';
+
 export type Size = { min: number; gzip: number };
 
 /** Every JS file of a web export, by its path from the export's root. */
@@ -24,28 +26,6 @@ export function sizeOf(dist: string, files: string[]): Size {
     gzip += gzipSync(code).length;
   }
   return { min, gzip };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The values of one mapping segment (base64 VLQ). */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of segment) {
-    const digit = DIGIT.get(ch) ?? 0;
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /** The package a source belongs to: the last `node_modules/<name>` in its path, else the app. */
@@ -79,7 +59,7 @@ export function packageBytes(dist: string, files: string[]): { name: string; byt
       };
       for (const segment of line.split(',')) {
         if (!segment) continue;
-        const values = decodeSegment(segment);
+        const values = decodeVlq(segment);
         column += values[0] ?? 0;
         close(column);
         if (values.length > 1) source += values[1]!;

@@ -58,7 +58,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export const MB = 1024 * 1024;
+// Bytes of JS in decimal units, as the budget is written; the heap in binary ones.
+export const MB = 1_000_000;
+const KB = 1000;
+const MIB = 1024 * 1024;
 
 /** Each budget: a name, the figure, its limit and whether it is met. */
 export function budgets(r: Results) {
@@ -97,9 +100,9 @@ export function budgets(r: Results) {
 }
 
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
-const mib = (n: number) => `${(n / MB).toFixed(1)} MiB`;
+const mib = (n: number) => `${(n / MIB).toFixed(1)} MiB`;
 const mb = (n: number) => `${(n / MB).toFixed(2)} MB`;
-const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KB`;
+const kb = (n: number) => `${Math.round(n / KB).toLocaleString('en-US')} KB`;
 const x = (a: number, b: number) => (a / b).toFixed(2);
 
 /** The figures as one Markdown table, then the heaviest packages and the budgets. */

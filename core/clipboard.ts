@@ -2,8 +2,8 @@ import * as ExpoClipboard from 'expo-clipboard';
 
 import { type Clipboard } from './clipboard.types';
 
-// The same call serves the phone and the web build; on web a refused copy answers false
-// instead of throwing, so both ways read as a failure here.
+// The phone's clipboard (clipboard.web.ts: the browser's). A copy the platform answers with false
+// instead of throwing reads as a failure too.
 export const clipboard = {
   async copyText(text) {
     const copied = await ExpoClipboard.setStringAsync(text);

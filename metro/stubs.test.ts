@@ -167,4 +167,21 @@ describe('the sign-in client with its stubs in place', () => {
       /left out of this build/,
     );
   });
+
+  it('answers an Ethereum wallet sign-in with an error naming what is missing', async () => {
+    const { auth } = setUp();
+    const wallet = {
+      request: async ({ method }: { method: string }) =>
+        method === 'eth_requestAccounts' ? ['0x0000000000000000000000000000000000000001'] : '0x1',
+    };
+    const answer = await auth
+      .signInWithWeb3({
+        chain: 'ethereum',
+        statement: 'hola',
+        wallet,
+        options: { url: 'https://velmora.invalid/' },
+      } as never)
+      .catch((error: unknown) => ({ error }));
+    expect(String((answer as { error: unknown }).error)).toMatch(/Ethereum sign-in is left out/);
+  });
 });

@@ -55,6 +55,12 @@ const swaps = [
     by: own('authWebauthn.js'),
   },
   {
+    kind: 'stub',
+    file: lib('@supabase/auth-js/dist/module/lib/web3/ethereum.js'),
+    cjs: lib('@supabase/auth-js/dist/main/lib/web3/ethereum.js'),
+    by: own('authEthereum.js'),
+  },
+  {
     kind: 'subset',
     entry: 'libphonenumber-js/core',
     file: lib('libphonenumber-js/core/index.js'),

@@ -1,6 +1,6 @@
-import { Circle, Line, Path } from 'react-native-svg';
 
 import { Icon } from '@/ui/icons';
+import { Circle, Line, Path } from '@/ui/svg';
 
 import { type TabName } from './tabs';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { useTheme } from './appearance';
 import { categoryLabel, initials } from './labels';
+import { Polygon, Svg } from './svg';
 import { T } from './T';
 import { brand, sans } from './theme';
 

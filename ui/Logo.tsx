@@ -1,8 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { decorativeSvg } from './decorativeSvg';
-
+import { Circle, G, Path, Svg } from './svg';
 import { brand } from './theme';
 
 const DOTS = [51.5, 60, 68.5];

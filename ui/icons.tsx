@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
 import { decorativeSvg } from './decorativeSvg';
+import { Circle, Line, Path, Polyline, Svg } from './svg';
 
 type IconProps = { size?: number; color: string };
 

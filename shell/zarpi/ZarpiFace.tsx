@@ -1,6 +1,5 @@
-import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
-
 import { decorativeSvg } from '@/ui/decorativeSvg';
+import { Circle, Ellipse, G, Line, Path, Rect, Svg } from '@/ui/svg';
 import { brand } from '@/ui/theme';
 
 const RACKET_HOLES: readonly (readonly [number, number])[] = [

@@ -1,6 +1,5 @@
-import { Path } from 'react-native-svg';
-
 import { Icon } from '@/ui/icons';
+import { Path } from '@/ui/svg';
 
 /** A round speech bubble with its tail to the lower left, and a handset inside. */
 export function WhatsAppIcon({ size = 20, color }: { size?: number; color: string }) {

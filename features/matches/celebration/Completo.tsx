@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { useMatch } from '@/core/queries';
 import { Button } from '@/ui/Button';
 import { Hex } from '@/ui/Hex';
 import { dayLabel, firstName, timeLabel } from '@/ui/labels';
 import { Logo } from '@/ui/Logo';
+import { Polygon, Svg } from '@/ui/svg';
 import { T } from '@/ui/T';
 import { brand, space } from '@/ui/theme';
 
