@@ -155,7 +155,10 @@ export async function devCode(local: string, digits: string): Promise<string> {
   throw new Error(`no sign-in code for ${digits}`);
 }
 
-export async function addOpenMatches(local: string, count: number): Promise<void> {
+/** Exactly `count` open matches at Banfield from the bench control: earlier ones go first. */
+export async function setOpenMatches(local: string, count: number): Promise<void> {
+  const removed = await fetch(`${local}/__dev/bench/open-matches`, { method: 'DELETE' });
+  if (!removed.ok) throw new Error(`removing matches: ${removed.status} ${await removed.text()}`);
   const res = await fetch(`${local}/__dev/bench/open-matches`, {
     method: 'POST',
     body: JSON.stringify({ club: 'c-banfield', count }),

@@ -78,7 +78,7 @@ export function budgets(r: Results) {
       value: ratio(r.app.drawnSlowMs, r.bare.drawnSlowMs),
       limit: 1.3,
     },
-    { name: 'JS ≤ 2.0 MB minified', value: r.app.allJs.min / MB, limit: 2.0 },
+    { name: 'JS ≤ 2.0 MB minified', value: r.app.allJs.min / MB, limit: 2.0, digits: 3 },
     {
       name: `home with ${many.gatherings}: first row ≤ 1.2× with ${few.gatherings}`,
       value: ratio(many.firstRowMs, few.firstRowMs),
@@ -96,12 +96,16 @@ export function budgets(r: Results) {
       value: ratio(r.cache.writeMs, r.cache.stringifyMs),
       limit: 1.5,
     },
-  ].map((b) => ({ ...b, met: b.value <= b.limit }));
+  ].map((b: { name: string; value: number; limit: number; digits?: number }) => ({
+    ...b,
+    met: b.value <= b.limit,
+  }));
 }
 
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const mib = (n: number) => `${(n / MIB).toFixed(1)} MiB`;
-const mb = (n: number) => `${(n / MB).toFixed(2)} MB`;
+// Three decimals: the budget's own limit sits at the second.
+const mb = (n: number) => `${(n / MB).toFixed(3)} MB`;
 const kb = (n: number) => `${Math.round(n / KB).toLocaleString('en-US')} KB`;
 const x = (a: number, b: number) => (a / b).toFixed(2);
 
@@ -184,7 +188,7 @@ export function table(r: Results): string {
   out.push(...r.packages.slice(0, 12).map((p) => `- ${p.name}: ${kb(p.bytes)}`));
   out.push('', 'Budgets:', '');
   for (const b of budgets(r)) {
-    out.push(`- ${b.met ? 'met' : 'MISSED'}: ${b.name} (${b.value.toFixed(2)})`);
+    out.push(`- ${b.met ? 'met' : 'MISSED'}: ${b.name} (${b.value.toFixed(b.digits ?? 2)})`);
   }
   return out.join('\n');
 }

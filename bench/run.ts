@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveExport } from '../e2e/staticServer';
-import { addOpenMatches, type Backend, devCode, freePort, startBackend } from './backend';
+import { type Backend, devCode, freePort, setOpenMatches, startBackend } from './backend';
 import {
   firstVisit,
   launch,
@@ -41,6 +41,8 @@ import { exportApp } from './exportApp';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Home loads are quick and vary more: twice as many.
 const HOME_RUNS = 2 * RUNS;
+// The two sizes take turns in blocks, so a machine that speeds up or slows down weighs on both.
+const HOME_BLOCKS = 3;
 const FEW = 20;
 const MANY = 500;
 const WELCOME = ['Encontrá', 'tu velmora'];
@@ -152,16 +154,12 @@ async function main(): Promise<void> {
       });
       await signUp(context, appUrl, PHONE_NUMBER, () => devCode(backend!.local, PHONE_DIGITS));
 
-      const home: HomeFigures[] = [];
-      let scroll: Results['scroll'] | undefined;
-      let storedCopy = '';
-      let added = 0;
+      // A first load of each size leaves its stored copy behind; the same copy serves every load.
+      const copies = new Map<number, { key: string; text: string }>();
       for (const gatherings of [FEW, MANY]) {
-        await addOpenMatches(backend.local, gatherings - added);
-        added = gatherings;
-        say(`Home with ${gatherings} gatherings nearby…`);
-        // A first load leaves the stored copy of this many behind.
-        let page = await context.newPage();
+        await setOpenMatches(backend.local, gatherings);
+        say(`Home with ${gatherings} gatherings nearby: the stored copy…`);
+        const page = await context.newPage();
         await page.goto(appUrl);
         await page.waitForFunction(
           (n) =>
@@ -178,36 +176,50 @@ async function main(): Promise<void> {
           return key ? { key, text: localStorage.getItem(key) ?? '' } : null;
         });
         if (!copy) throw new Error('the home tab left no stored copy');
+        copies.set(gatherings, copy);
         await page.close();
-        const stored: Load[] = [];
-        const fresh: Load[] = [];
-        for (let i = 0; i < HOME_RUNS; i++) {
-          // Before the app's first script runs: the same stored copy every time, or none at all.
-          page = await context.newPage();
-          await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), copy);
-          stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
-          await page.close();
-          page = await context.newPage();
-          await page.addInitScript((key) => localStorage.removeItem(key), copy.key);
-          fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
-          await page.close();
+      }
+
+      const samples = new Map(
+        [FEW, MANY].map((g) => [g, { stored: [] as Load[], fresh: [] as Load[] }]),
+      );
+      for (let block = 0; block < HOME_BLOCKS; block++) {
+        for (const gatherings of [FEW, MANY]) {
+          await setOpenMatches(backend.local, gatherings);
+          say(`Home with ${gatherings} gatherings nearby, loads ${block + 1} of ${HOME_BLOCKS}…`);
+          const copy = copies.get(gatherings)!;
+          const { stored, fresh } = samples.get(gatherings)!;
+          for (let i = 0; i < Math.ceil(HOME_RUNS / HOME_BLOCKS); i++) {
+            // Before the app's first script runs: the same stored copy every time, or none at all.
+            let page = await context.newPage();
+            await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), copy);
+            stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            await page.close();
+            page = await context.newPage();
+            await page.addInitScript((key) => localStorage.removeItem(key), copy.key);
+            fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            await page.close();
+          }
         }
-        home.push({
+      }
+      const home: HomeFigures[] = [FEW, MANY].map((gatherings) => {
+        const { stored, fresh } = samples.get(gatherings)!;
+        return {
           gatherings,
           firstRowMs: median(stored.map((l) => l.drawnMs)),
           firstRowFreshMs: median(fresh.map((l) => l.drawnMs)),
           heapBytes: median(stored.map((l) => l.heapBytes)),
-        });
-        if (gatherings === MANY) {
-          storedCopy = copy.text;
-          page = await context.newPage();
-          await page.goto(appUrl);
-          await page.locator(MATCH_ROW).first().waitFor();
-          scroll = await scrollHome(page);
-          say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
-          await page.close();
-        }
-      }
+        };
+      });
+
+      // The last block left the 500 in place.
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.locator(MATCH_ROW).first().waitFor();
+      const scroll = await scrollHome(page);
+      say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
+      await page.close();
+      const storedCopy = copies.get(MANY)!.text;
       await context.close();
 
       say('Cache write of a full day…');
@@ -220,7 +232,7 @@ async function main(): Promise<void> {
         bare: startFigures(loads.bare, loads.bareSlow, bareDist),
         packages: packageBytes(appDist, jsFiles(appDist)),
         home: [home[0]!, home[1]!],
-        scroll: scroll!,
+        scroll,
         cache,
       };
       writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -231,7 +243,7 @@ async function main(): Promise<void> {
       if (missed.length > 0) {
         say('');
         for (const b of missed)
-          say(`Budget missed: ${b.name}: ${b.value.toFixed(2)} (limit ${b.limit})`);
+          say(`Budget missed: ${b.name}: ${b.value.toFixed(b.digits ?? 2)} (limit ${b.limit})`);
         process.exitCode = 1;
       }
     } finally {

@@ -59,4 +59,20 @@ describe('the crowded-neighbourhood control', () => {
     expect((await addMatches(body)).status).toBe(status);
     expect(await server.db.query('select count(*) from public.gatherings')).toEqual(before);
   });
+
+  it('removes the matches it added, with their seats, and nothing else', async () => {
+    const count = () =>
+      server.db.query<{ g: number; s: number }>(
+        'select (select count(*) from public.gatherings)::int as g, (select count(*) from public.seats)::int as s',
+      );
+    const before = await count();
+    await addMatches({ club: 'c-quilmes', count: 30 });
+    await addMatches({ club: 'c-banfield', count: 20 });
+    const removing = await fetch(`${url}/__dev/bench/open-matches`, { method: 'DELETE' });
+    expect(await removing.json()).toEqual({ removed: 50 });
+    expect(await count()).toEqual(before);
+    // Nothing is left to remove a second time.
+    const again = await fetch(`${url}/__dev/bench/open-matches`, { method: 'DELETE' });
+    expect(await again.json()).toEqual({ removed: 0 });
+  });
 });

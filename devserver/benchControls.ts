@@ -33,12 +33,16 @@ const ADD_OPEN_MATCHES = `
   )
   insert into public.seats (gathering_id, profile_id, status, slot, side, at)
   select g.id, g.organizer_id, 'organizer', 1, o.side, private.now()
-  from gatherings g join organizers o on o.id = g.organizer_id`;
+  from gatherings g join organizers o on o.id = g.organizer_id
+  returning gathering_id as id`;
 
 /** A crowded neighbourhood on demand, for measuring the home list. */
 export const benchControls: DevModule = {
   name: 'bench',
   controls(app, tools) {
+    // What this server's control added, so a measure can go back and forth between two sizes.
+    const added = new Set<string>();
+
     // POST /__dev/bench/open-matches {"club":"c-banfield","count":500} → {"added":500}
     app.post('/__dev/bench/open-matches', async (c) => {
       const b = parseObject(await c.req.text()) ?? {};
@@ -60,8 +64,21 @@ export const benchControls: DevModule = {
         [club],
       );
       if (!known || known.n === 0) return c.json({ error: 'no such club' }, 404);
-      await tools.db.query(ADD_OPEN_MATCHES, [club, String(count)]);
+      const rows = await tools.db.query<{ id: string }>(ADD_OPEN_MATCHES, [club, String(count)]);
+      for (const { id } of rows) added.add(id);
       return c.json({ added: count });
+    });
+
+    // DELETE /__dev/bench/open-matches → {"removed":500}: every match added above, and only those.
+    app.delete('/__dev/bench/open-matches', async (c) => {
+      const ids = [...added];
+      added.clear();
+      const rows = await tools.db.query<{ id: string }>(
+        `delete from public.gatherings
+         where id in (select pg_catalog.jsonb_array_elements_text($1::jsonb)) returning id`,
+        [JSON.stringify(ids)],
+      );
+      return c.json({ removed: rows.length });
     });
   },
 };
