@@ -20,8 +20,8 @@ export function sizeOf(dist: string, files: string[]): Size {
   let min = 0;
   let gzip = 0;
   for (const file of files) {
-    // The source-map comment is not part of what the app ships.
-    const code = readFileSync(join(dist, file), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/, '');
+    // The trailing source-map and debug-id comments are not part of what the app runs.
+    const code = readFileSync(join(dist, file), 'utf8').replace(/(\n\/\/# [^\n]*)+\n?$/, '');
     min += Buffer.byteLength(code);
     gzip += gzipSync(code).length;
   }

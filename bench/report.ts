@@ -63,11 +63,14 @@ export const MB = 1_000_000;
 const KB = 1000;
 const MIB = 1024 * 1024;
 
-/** Each budget: a name, the figure, its limit and whether it is met. */
+/** A budget: its name, the figure, its limit, and how many decimals the figure is shown with. */
+type Budget = { name: string; value: number; limit: number; digits?: number };
+
+/** Each budget, and whether it is met. */
 export function budgets(r: Results) {
   const [few, many] = r.home;
   const ratio = (a: number, b: number) => a / b;
-  return [
+  const all: Budget[] = [
     {
       name: 'start ≤ 1.3× the bare app',
       value: ratio(r.app.drawnMs, r.bare.drawnMs),
@@ -96,10 +99,8 @@ export function budgets(r: Results) {
       value: ratio(r.cache.writeMs, r.cache.stringifyMs),
       limit: 1.5,
     },
-  ].map((b: { name: string; value: number; limit: number; digits?: number }) => ({
-    ...b,
-    met: b.value <= b.limit,
-  }));
+  ];
+  return all.map((b) => ({ ...b, met: b.value <= b.limit }));
 }
 
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;

@@ -155,7 +155,7 @@ async function main(): Promise<void> {
       await signUp(context, appUrl, PHONE_NUMBER, () => devCode(backend!.local, PHONE_DIGITS));
 
       // A first load of each size leaves its stored copy behind; the same copy serves every load.
-      const copies = new Map<number, { key: string; text: string }>();
+      const sizes: { gatherings: number; copy: { key: string; text: string } }[] = [];
       for (const gatherings of [FEW, MANY]) {
         await setOpenMatches(backend.local, gatherings);
         say(`Home with ${gatherings} gatherings nearby: the stored copy…`);
@@ -176,19 +176,15 @@ async function main(): Promise<void> {
           return key ? { key, text: localStorage.getItem(key) ?? '' } : null;
         });
         if (!copy) throw new Error('the home tab left no stored copy');
-        copies.set(gatherings, copy);
+        sizes.push({ gatherings, copy });
         await page.close();
       }
 
-      const samples = new Map(
-        [FEW, MANY].map((g) => [g, { stored: [] as Load[], fresh: [] as Load[] }]),
-      );
+      const samples = sizes.map((size) => ({ ...size, stored: [] as Load[], fresh: [] as Load[] }));
       for (let block = 0; block < HOME_BLOCKS; block++) {
-        for (const gatherings of [FEW, MANY]) {
+        for (const { gatherings, copy, stored, fresh } of samples) {
           await setOpenMatches(backend.local, gatherings);
           say(`Home with ${gatherings} gatherings nearby, loads ${block + 1} of ${HOME_BLOCKS}…`);
-          const copy = copies.get(gatherings)!;
-          const { stored, fresh } = samples.get(gatherings)!;
           for (let i = 0; i < Math.ceil(HOME_RUNS / HOME_BLOCKS); i++) {
             // Before the app's first script runs: the same stored copy every time, or none at all.
             let page = await context.newPage();
@@ -202,15 +198,12 @@ async function main(): Promise<void> {
           }
         }
       }
-      const home: HomeFigures[] = [FEW, MANY].map((gatherings) => {
-        const { stored, fresh } = samples.get(gatherings)!;
-        return {
-          gatherings,
-          firstRowMs: median(stored.map((l) => l.drawnMs)),
-          firstRowFreshMs: median(fresh.map((l) => l.drawnMs)),
-          heapBytes: median(stored.map((l) => l.heapBytes)),
-        };
-      });
+      const home: HomeFigures[] = samples.map(({ gatherings, stored, fresh }) => ({
+        gatherings,
+        firstRowMs: median(stored.map((l) => l.drawnMs)),
+        firstRowFreshMs: median(fresh.map((l) => l.drawnMs)),
+        heapBytes: median(stored.map((l) => l.heapBytes)),
+      }));
 
       // The last block left the 500 in place.
       const page = await context.newPage();
@@ -219,7 +212,7 @@ async function main(): Promise<void> {
       const scroll = await scrollHome(page);
       say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
       await page.close();
-      const storedCopy = copies.get(MANY)!.text;
+      const storedCopy = sizes.at(-1)!.copy.text;
       await context.close();
 
       say('Cache write of a full day…');

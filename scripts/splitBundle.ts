@@ -172,14 +172,16 @@ export function splitBundle(
   }
   if (cuts.length === 0) return whole;
 
+  // Every piece before a cut was parsed when the cut was made; only the last one is left.
   const bounds = [0, ...cuts, lines.length];
+  const texts = bounds.slice(0, -1).map((from, i) => lines.slice(from, bounds[i + 1]).join('\n'));
+  if (!parses(texts.at(-1)!))
+    throw new Error('The last piece of the bundle is not a whole script.');
   const decoded = map ? decodeMappings(map.mappings) : [];
-  return bounds.slice(0, -1).map((from, i) => {
-    const to = bounds[i + 1]!;
-    const text = lines.slice(from, to).join('\n');
-    if (!parses(text)) throw new Error(`Piece ${i + 1} of the bundle is not a whole script.`);
-    return { code: `${text}\n`, map: map ? sliceMap(map, decoded, from, to) : null };
-  });
+  return texts.map((text, i) => ({
+    code: `${text}\n`,
+    map: map ? sliceMap(map, decoded, bounds[i]!, bounds[i + 1]!) : null,
+  }));
 }
 
 /**
@@ -196,7 +198,7 @@ export function splitExportEntry(dir: string, pieceBytes: number = PIECE_BYTES):
   if (tags.length !== 1) {
     throw new Error(`Expected the page to load one entry script, found ${tags.length}.`);
   }
-  const [tag, url] = tags[0]! as unknown as [string, string];
+  const [tag, url] = [tags[0]![0], tags[0]![1]!];
   const file = join(dir, url);
   const mapFile = `${file}.map`;
   const hasMap = existsSync(mapFile);
