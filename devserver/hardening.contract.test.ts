@@ -81,7 +81,8 @@ const noticesOf = (matchId: string, kind: string) =>
 
 describe('starts', () => {
   const iso = (ms: number) => new Date(Date.now() + ms).toISOString();
-  const publishers: [string, (start: string) => object][] = [
+  // Each with the start and, for open play, an end two hours on.
+  const publishers: [string, (start: string, end: string) => object][] = [
     [
       'publish_match',
       (start) => ({
@@ -97,10 +98,10 @@ describe('starts', () => {
     ['publish_court', (start) => ({ p_club: 'c-lomas', p_starts_at: start, p_duration_min: 90 })],
     [
       'publish_libre',
-      (start) => ({
+      (start, end) => ({
         p_club: 'c-lomas',
         p_starts_at: start,
-        p_ends_at: start,
+        p_ends_at: end,
         p_capacity: 8,
         p_categories: [5],
         p_open_to_all: true,
@@ -121,9 +122,9 @@ describe('starts', () => {
   ];
   const starts: [string, string][] = [
     ['infinity', 'infinity'],
-    ['the year 99999', '99999-01-01T12:00:00Z'],
-    ['61 days ahead', iso(61 * DAY)],
-    ['an hour ago', iso(-60 * MIN)],
+    ['99999-01-01T12:00:00Z', '99999-01-01T14:00:00Z'],
+    [iso(61 * DAY), iso(61 * DAY + 120 * MIN)],
+    [iso(-60 * MIN), iso(60 * MIN)],
   ];
 
   it.each(publishers)(
@@ -135,17 +136,16 @@ describe('starts', () => {
         [player.uid],
       );
       const before = await tablesFingerprint(server);
-      for (const [, start] of starts) {
-        expect(await rawCall(player.token, name, args(start))).toMatchObject({
+      for (const [start, end] of starts) {
+        expect(await rawCall(player.token, name, args(start, end))).toMatchObject({
           status: 400,
           body: { code: 'P0001', message: 'fecha_invalida' },
         });
       }
       expect(await tablesFingerprint(server)).toBe(before);
       // 59 days ahead is still a start.
-      const libre = args(iso(59 * DAY)) as { p_ends_at?: string };
-      if (libre.p_ends_at) libre.p_ends_at = iso(59 * DAY + 120 * MIN);
-      expect((await rawCall(player.token, name, libre)).status).toBe(200);
+      const soon = args(iso(59 * DAY), iso(59 * DAY + 120 * MIN));
+      expect((await rawCall(player.token, name, soon)).status).toBe(200);
     },
   );
 
