@@ -30,6 +30,9 @@ alter table public.libres
   add constraint libres_ends_at_finite check (pg_catalog.isfinite(ends_at));
 alter table public.courts
   add constraint courts_starts_at_finite check (pg_catalog.isfinite(starts_at));
+
+-- Publishing: every start through check_start.
+
 create or replace function public.publish_match(
   p_club text default null,
   p_starts_at timestamptz default null,
@@ -420,6 +423,7 @@ $$;
 
 -- After the start
 
+-- When a gathering is over: open play's end, a match's start plus its length.
 create or replace function private.gathering_end(p_id text) returns timestamptz
 language sql stable
 set search_path = ''
@@ -450,8 +454,9 @@ begin
   end if;
   -- A request can be withdrawn until the end; a place is given up, or the gathering called
   -- off, only before the start.
-  if v_gathering.starts_at <= private.now()
-    and (v_seat.status <> 'requested' or private.gathering_end(v_gathering.id) <= private.now()) then
+  if v_gathering.starts_at <= private.now() and (
+    v_seat.status <> 'requested' or private.gathering_end(v_gathering.id) <= private.now()
+  ) then
     raise exception 'ya_empezo' using errcode = 'P0001';
   end if;
 
@@ -572,9 +577,9 @@ as $$
 declare
   v_uid text := auth.uid()::text;
   v_session text := auth.jwt() ->> 'session_id';
+  c_uuid constant text := '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 begin
-  if v_uid is null
-    or v_session !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
+  if v_uid is null or coalesce(v_session, '') !~* c_uuid then
     raise exception 'sin_sesion' using errcode = 'P0001';
   end if;
   if not exists (
