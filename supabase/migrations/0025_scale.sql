@@ -201,30 +201,35 @@ begin
       limit v_size
     );
     v_found := v_found || array(
-      select g.id
+      select c.id
       from pg_catalog.unnest(v_chunk) with ordinality c (id, n)
-      join public.gatherings g on g.id = c.id
-      left join public.matches m on m.id = g.id
-      left join public.libres l on l.id = g.id
-      where (p_near is null or g.club_id = any (p_near))
-        and g.organizer_id <> all (p_blocked)
-        and (m.id is null or m.is_public)
-        -- Open as the counts say: a match holds four with its organizer's own players, open
-        -- play its capacity.
-        and case
-          when m.id is not null then m.base_count + (
-            select count(*) from public.seats x
-            where x.gathering_id = g.id and x.status = 'accepted' and x.slot > m.base_count
-          ) < 4
-          else (
-            select count(*) from public.seats x
-            where x.gathering_id = g.id and x.status in ('organizer', 'accepted')
-          ) < l.capacity
-        end
-        and not exists (
-          select from public.seats s
-          where s.gathering_id = g.id and s.profile_id = p_uid and s.status <> 'left'
-        )
+      -- A scalar subquery runs once per candidate, through the keys; as a join it could be
+      -- planned as a scan of every gathering.
+      where (
+        select (p_near is null or g.club_id = any (p_near))
+          and g.organizer_id <> all (p_blocked)
+          and (m.id is null or m.is_public)
+          -- Open as the counts say: a match holds four with its organizer's own players, open
+          -- play its capacity.
+          and case
+            when m.id is not null then m.base_count + (
+              select count(*) from public.seats x
+              where x.gathering_id = g.id and x.status = 'accepted' and x.slot > m.base_count
+            ) < 4
+            else (
+              select count(*) from public.seats x
+              where x.gathering_id = g.id and x.status in ('organizer', 'accepted')
+            ) < l.capacity
+          end
+          and not exists (
+            select from public.seats s
+            where s.gathering_id = g.id and s.profile_id = p_uid and s.status <> 'left'
+          )
+        from public.gatherings g
+        left join public.matches m on m.id = g.id
+        left join public.libres l on l.id = g.id
+        where g.id = c.id
+      )
       order by c.n
       limit p_cap - pg_catalog.cardinality(v_found)
     );
