@@ -391,6 +391,90 @@ begin
 end
 $$;
 
+-- Whom a player played with: the players of their own played matches, and of the results they
+-- took part in, themselves included. A set the planner can inline, so one question asks it once.
+create or replace function private.partners(p_uid text) returns setof text
+language sql stable
+as $$
+  select b.profile_id
+  from public.seats a
+  join public.seats b on b.gathering_id = a.gathering_id
+  join public.gatherings g on g.id = a.gathering_id
+  where a.profile_id = p_uid
+    and a.status in ('organizer', 'accepted') and b.status in ('organizer', 'accepted')
+    and not g.cancelled and g.starts_at <= private.now()
+  union
+  select b.profile_id
+  from public.result_players a
+  join public.result_players b on b.result_id = a.result_id
+  where a.profile_id = p_uid and b.profile_id is not null
+$$;
+
+create or replace function private.played_with(p_a text, p_b text) returns boolean
+language sql stable
+set search_path = ''
+as $$
+  select exists (select from private.partners(p_a) x where x = p_b)
+$$;
+
+-- The people to invite: the caller's partners found once, not asked of every player.
+create or replace function public.players_to_invite(
+  p_query text default null,
+  p_match text default null
+) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_me public.profiles := private.me();
+  v_query text := pg_catalog.left(coalesce(private.trimmed(p_query), ''), 40);
+  v_pattern text := '%' || private.like_escaped(v_query) || '%';
+  v_organizer text;
+  v_partners text[];
+begin
+  if p_match is not null then
+    select g.organizer_id into v_organizer
+    from public.gatherings g
+    where g.id = p_match and g.kind = 'match';
+    if not found then
+      raise exception 'partido_no_existe' using errcode = 'P0001';
+    end if;
+    if v_organizer <> v_me.id then
+      raise exception 'no_sos_organizador' using errcode = 'P0001';
+    end if;
+  end if;
+
+  v_partners := array(select private.partners(v_me.id));
+  return (
+    select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+      'id', x.id,
+      'name', x.name,
+      'category', x.category,
+      'played_with', x.played_with
+    ) order by x.played_with desc, x.name, x.id), '[]')
+    from (
+      select p.id, p.name, p.category, p.id = any (v_partners) as played_with
+      from public.profiles p
+      where p.id <> v_me.id
+        and (
+          (v_query = '' and p.id = any (v_partners))
+          or (v_query <> '' and (
+            p.name ilike v_pattern escape '\' or p.username ilike v_pattern escape '\'
+          ))
+        )
+        and not private.blocked_either_way(v_me.id, p.id)
+        and (p_match is null or not exists (
+          select from public.seats s
+          where s.gathering_id = p_match and s.profile_id = p.id
+            and s.status in ('organizer', 'accepted', 'invited')
+        ))
+      order by p.id = any (v_partners) desc, p.name, p.id
+      limit 20
+    ) x
+  );
+end
+$$;
+
 -- Per-player limits: the count of the caller's pending items is taken with the caller's profile
 -- locked, so calls at once take turns and cannot all pass it.
 
@@ -560,10 +644,10 @@ revoke all on all sequences in schema public from public, anon, authenticated;
 
 revoke all on all functions in schema private from public, anon, authenticated;
 revoke all on function
-  public.home_feed, public.my_result_tasks, public.claim_spot, public.claim_guest,
-  public.report_content
+  public.home_feed, public.my_result_tasks, public.players_to_invite, public.claim_spot,
+  public.claim_guest, public.report_content
 from public, anon;
 grant execute on function
-  public.home_feed, public.my_result_tasks, public.claim_spot, public.claim_guest,
-  public.report_content
+  public.home_feed, public.my_result_tasks, public.players_to_invite, public.claim_spot,
+  public.claim_guest, public.report_content
 to authenticated;
