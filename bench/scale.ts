@@ -42,12 +42,13 @@ from (
   from generate_series(1, 1223) i
 ) c;
 
+-- Past the city's 20,000, the players of the join test, with no seat anywhere.
 insert into public.profiles (id, name, category, gender, side, lat, lng)
 select pg_temp.pid(i), 'Jugador ' || i, 1 + i % 8, case when i % 3 = 0 then 'mujer' else 'hombre' end,
   (array['drive', 'reves', 'ambos'])[1 + i % 3],
   case when i % 5 < 2 or i = 1 then -34.7451 else -31 - (i % 29) * 0.4 end,
   case when i % 5 < 2 or i = 1 then -58.3928 else -64 + (i % 29) * 0.3 end
-from generate_series(1, 20000) i;
+from generate_series(1, ${20000 + JOINERS}) i;
 
 create temporary table city_g on commit drop as
 select i,
@@ -95,23 +96,23 @@ from city_g g
 cross join generate_series(1, 1 + g.i % 2) n
 on conflict do nothing;
 
--- The caller: organizer of some, in others, asking in a few, invited to a few.
+-- The caller: organizer of 20, in or asking or invited in about 50 more, whatever the city's size.
 update public.gatherings g set organizer_id = '${CALLER}' where g.id in (
-  select id from city_g where i % 5003 = 1
+  select id from city_g where i % ${Math.round(gatherings / 20)} = 1
 );
 update public.seats s set profile_id = '${CALLER}'
-where s.status = 'organizer' and s.gathering_id in (select id from city_g where i % 5003 = 1);
+where s.status = 'organizer' and s.gathering_id in (select id from city_g where i % ${Math.round(gatherings / 20)} = 1);
 insert into public.seats (gathering_id, profile_id, status, slot, side, at)
 select g.id, '${CALLER}', st, null, 'ambos', g.starts_at - interval '2 days'
 from (
   select g.*, case when i % 3 = 0 then 'requested' when i % 3 = 1 then 'invited' else 'left' end
     as st
-  from city_g g where i % 1999 = 7 and kind = 'match'
+  from city_g g where i % ${Math.round(gatherings / 50)} = 7 and kind = 'match'
 ) g
 on conflict do nothing;
 insert into public.seats (gathering_id, profile_id, status, slot, side, at)
 select g.id, '${CALLER}', 'accepted', 40, 'ambos', g.starts_at - interval '2 days'
-from city_g g where i % 2999 = 11 and kind = 'libre'
+from city_g g where i % ${Math.round(gatherings / 30)} = 11 and kind = 'libre'
 on conflict do nothing;
 
 insert into public.blocks (blocker_id, blocked_id)
@@ -209,6 +210,8 @@ async function timed(url: string, uid: string, sql: string) {
   return { p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), bytes };
 }
 
+const joiner = (n: number) => `00000000-0000-4000-8000-${String(20001 + n).padStart(12, '0')}`;
+
 /**
  * JOINERS players at once, each joining open matches of the dense zone one after another: joins
  * a second, and whether any place was counted twice or any call deadlocked.
@@ -223,6 +226,7 @@ async function joins(url: string) {
   );
   const pool = new Pool({ connectionString: url, max: JOINERS });
   let calls = 0;
+  let answered = 0;
   let deadlocks = 0;
   const started = performance.now();
   await Promise.all(
@@ -231,7 +235,8 @@ async function joins(url: string) {
       try {
         for (const t of targets) {
           try {
-            await rpc(c as unknown as Client, `00000000-0000-4000-8000-${String(15000 + n).padStart(12, '0')}`, 'public.join_match($1)', [t.id]);
+            await rpc(c as unknown as Client, joiner(n), 'public.join_match($1)', [t.id]);
+            answered++;
           } catch (error) {
             if ((error as { code?: string }).code === '40P01') deadlocks++;
           }
@@ -244,17 +249,26 @@ async function joins(url: string) {
   );
   const seconds = (performance.now() - started) / 1000;
   await pool.end();
-  // A match holds four: its organizer's own players and the accepted ones past them.
-  const { rows } = await admin.query<{ over: string }>(
-    `select count(*) as over from public.matches m
-      where m.id = any($1) and m.base_count + (
-        select count(*) from public.seats s
-        where s.gathering_id = m.id and s.status = 'accepted' and s.slot > m.base_count
-      ) > 4`,
-    [targets.map((t) => t.id)],
+  // A match holds four (its organizer's own players and the accepted ones past them), and every
+  // join answered left its seat.
+  const { rows } = await admin.query<{ over: string; seats: string }>(
+    `select
+       (select count(*) from public.matches m
+         where m.id = any($1) and m.base_count + (
+           select count(*) from public.seats s
+           where s.gathering_id = m.id and s.status = 'accepted' and s.slot > m.base_count
+         ) > 4) as over,
+       (select count(*) from public.seats s
+         where s.gathering_id = any($1) and s.profile_id = any($2)) as seats`,
+    [targets.map((t) => t.id), Array.from({ length: JOINERS }, (_, n) => joiner(n))],
   );
   await admin.end();
-  return { tps: calls / seconds, deadlocks, overfull: Number(rows[0]!.over) };
+  return {
+    tps: calls / seconds,
+    deadlocks,
+    overfull: Number(rows[0]!.over),
+    lost: answered - Number(rows[0]!.seats),
+  };
 }
 
 async function city(url: string, gatherings: number): Promise<string> {
@@ -274,7 +288,13 @@ async function city(url: string, gatherings: number): Promise<string> {
   return cityUrl;
 }
 
-export type BackendBudget = { name: string; value: number; limit: number; met: boolean };
+export type BackendBudget = {
+  name: string;
+  value: number;
+  limit: number;
+  met: boolean;
+  digits?: number;
+};
 
 const FEED = 'public.home_feed()';
 const TASKS = 'public.my_result_tasks()';
@@ -293,27 +313,42 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const search = await timed(url, CALLER, SEARCH);
     const join = await joins(url);
     const rows: [string, string][] = [
-      ['home_feed, 10,000 gatherings', `p50 ${small.p50.toFixed(1)} ms, p95 ${small.p95.toFixed(1)} ms`],
-      ['home_feed, 100,000 gatherings', `p50 ${feed.p50.toFixed(1)} ms, p95 ${feed.p95.toFixed(1)} ms`],
+      [
+        'home_feed, 10,000 gatherings',
+        `p50 ${small.p50.toFixed(1)} ms, p95 ${small.p95.toFixed(1)} ms`,
+      ],
+      [
+        'home_feed, 100,000 gatherings',
+        `p50 ${feed.p50.toFixed(1)} ms, p95 ${feed.p95.toFixed(1)} ms`,
+      ],
       ['home_feed answer', `${(feed.bytes / 1000).toFixed(1)} KB`],
       ['my_result_tasks', `p50 ${tasks.p50.toFixed(1)} ms, p95 ${tasks.p95.toFixed(1)} ms`],
       ['search_clubs', `p50 ${search.p50.toFixed(1)} ms, p95 ${search.p95.toFixed(1)} ms`],
       [
         `join_match, ${JOINERS} at once`,
-        `${Math.round(join.tps)} calls/s, ${join.deadlocks} deadlocks, ${join.overfull} overfull`,
+        `${Math.round(join.tps)} calls/s, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
       ],
     ];
     say('');
     for (const [name, value] of rows) say(`${name.padEnd(34)}${value}`);
     const all = [
       { name: 'home_feed p95 at 100,000 ≤ 100 ms', value: feed.p95, limit: 100 },
-      { name: 'home_feed p95 at 100,000 ≤ 1.5× at 10,000', value: feed.p95 / small.p95, limit: 1.5 },
+      {
+        name: 'home_feed p95 at 100,000 ≤ 1.5× at 10,000',
+        value: feed.p95 / small.p95,
+        limit: 1.5,
+      },
       { name: 'my_result_tasks p95 ≤ 20 ms', value: tasks.p95, limit: 20 },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },
       { name: 'matches over four', value: join.overfull, limit: 0 },
-    ];
-    return all.map((b) => ({ ...b, met: b.value <= b.limit }));
+      { name: 'joins answered without their seat', value: join.lost, limit: 0 },
+    ].map((b) => ({ ...b, met: b.value <= b.limit }));
+    say('');
+    for (const b of all) {
+      say(`${b.met ? 'met ' : 'MISS'}  ${b.name}: ${b.value.toFixed(2)}`);
+    }
+    return all;
   } finally {
     server.stop();
   }
@@ -323,7 +358,8 @@ if (require.main === module) {
   benchBackend()
     .then((all) => {
       const missed = all.filter((b) => !b.met);
-      for (const b of missed) say(`Budget missed: ${b.name}: ${b.value.toFixed(2)} (limit ${b.limit})`);
+      for (const b of missed)
+        say(`Budget missed: ${b.name}: ${b.value.toFixed(2)} (limit ${b.limit})`);
       if (missed.length > 0) process.exitCode = 1;
     })
     .catch((e: unknown) => {

@@ -347,8 +347,9 @@ begin
 end
 $$;
 
--- The results to load or confirm: the caller's own matches first (their seats and the ones they
--- organize), and only on those the costly check of whether a result may be loaded.
+-- The results to load or confirm: the caller's own matches of the last week first (their seats
+-- and the ones they organize), and only on those the costly check of whether a result may be
+-- loaded.
 create or replace function public.my_result_tasks() returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -363,6 +364,10 @@ begin
         from public.gatherings g
         join public.clubs c on c.id = g.club_id
         where g.kind = 'match'
+          -- What the check below refuses first, on the columns at hand: played, in the last week.
+          and not g.cancelled
+          and g.starts_at <= private.now()
+          and g.starts_at >= private.now() - interval '7 days'
           and g.id in (
             select s.gathering_id from public.seats s
             where s.profile_id = v_uid and s.status = 'accepted'
