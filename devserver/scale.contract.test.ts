@@ -22,7 +22,10 @@ function landed(file: string, name: string): string {
   if (start < 0 || end < 0) throw new Error(`${name} is not in ${file}`);
   return text
     .slice(start, end + 4)
-    .replace(/(public|private)\.(home_feed|match_json|libre_json|court_json)\(/g, 'private.$2_landed(');
+    .replace(
+      /(public|private)\.(home_feed|match_json|libre_json|court_json)\(/g,
+      'private.$2_landed(',
+    );
 }
 
 /** One call as the gateway makes it, for a caller given by id. */
@@ -105,15 +108,18 @@ describe('the home feed', () => {
     [BANFIELD, 500],
     [BUSY, null],
     [BUSY, 2],
-  ])('answers %s within %s km as the landed one did, each nearby list cut at its cap', async (uid, km) => {
-    const arg = km === null ? '' : String(km);
-    const before = (await asCaller(uid, `private.home_feed_landed(${arg})`)) as Feed;
-    const now = (await asCaller(uid, `public.home_feed(${arg})`)) as Feed;
-    for (const [list, cap] of Object.entries(CAPS)) {
-      before[list] = (before[list] as unknown[]).slice(0, cap);
-    }
-    expect(now).toEqual(before);
-  });
+  ])(
+    'answers %s within %s km as the landed one did, each nearby list cut at its cap',
+    async (uid, km) => {
+      const arg = km === null ? '' : String(km);
+      const before = (await asCaller(uid, `private.home_feed_landed(${arg})`)) as Feed;
+      const now = (await asCaller(uid, `public.home_feed(${arg})`)) as Feed;
+      for (const [list, cap] of Object.entries(CAPS)) {
+        before[list] = (before[list] as unknown[]).slice(0, cap);
+      }
+      expect(now).toEqual(before);
+    },
+  );
 
   it('fills the open list from past a thousand full matches', async () => {
     const [row] = await server.db.query<{ open: number }>(
