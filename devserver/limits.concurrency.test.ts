@@ -1,6 +1,6 @@
 /** @jest-environment ./devserver/node-env.js */
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { addLogins, asPlayer, installNodeFetch, startTestServer } from './testing';
 
 // Races show only on a PostgreSQL server: the embedded database runs one request at a time.
 const onServer = process.env.DATABASE_URL ? describe : describe.skip;
@@ -20,12 +20,7 @@ const AT_ONCE = 10;
 /** One call as the gateway makes it; a refusal answers its word. */
 async function call(uid: string, sql: string, params: string[]): Promise<string> {
   try {
-    await server.db.transaction(async (tx) => {
-      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-        JSON.stringify({ sub: uid, role: 'authenticated' }),
-      ]);
-      await tx.query(`select ${sql}`, params);
-    });
+    await asPlayer(server.db, uid, (tx) => tx.query(`select ${sql}`, params));
     return 'ok';
   } catch (error) {
     return (error as Error).message;
@@ -50,6 +45,7 @@ const rowsOf = async (players: string[], table: string, column: string) =>
 onServer('per-player limits under calls at once', () => {
   beforeAll(async () => {
     ({ server } = await startTestServer());
+    await addLogins(server.db, [...SPOT, ...GUEST, ...REPORT]);
     // Ten matches whose organizers bring two more (places to claim), ten results with a guest.
     await server.db.exec(`
       insert into public.profiles (id, name, category, gender, side)

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { addLogins, asPlayer, installNodeFetch, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -30,10 +30,7 @@ function landed(file: string, name: string): string {
 
 /** One call as the gateway makes it, for a caller given by id. */
 async function asCaller(uid: string, sql: string): Promise<unknown> {
-  return server.db.transaction(async (tx) => {
-    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-      JSON.stringify({ sub: uid, role: 'authenticated' }),
-    ]);
+  return asPlayer(server.db, uid, async (tx) => {
     const [row] = await tx.query<{ r: unknown }>(`select ${sql} as r`);
     return row!.r;
   });
@@ -76,6 +73,7 @@ beforeAll(async () => {
   `);
   // Three callers: one without a position, one at Banfield, and one at Banfield with seats of
   // every kind in the seeded matches and a block.
+  await addLogins(server.db, [NOWHERE, BANFIELD, BUSY]);
   await server.db.exec(`
     insert into public.profiles (id, name, category, gender, side, lat, lng) values
       ('${NOWHERE}', 'Sin Lugar', 5, 'hombre', 'drive', null, null),
