@@ -46,13 +46,13 @@ async function publishedCourt(publisher: Player): Promise<string> {
   return (court as { id: string }).id;
 }
 
-/** How many matches these players organize. */
-const matchesBy = async (uids: string[]) =>
+/** How many matches these two players organize. */
+const matchesBy = async ([a, b]: Player[]) =>
   (
     await server.db.query<{ n: string }>(
       `select count(*)::text as n from public.gatherings g
-       where g.kind = 'match' and g.organizer_id = any ($1)`,
-      [uids],
+       where g.kind = 'match' and g.organizer_id in ($1, $2)`,
+      [a!.uid, b!.uid],
     )
   )[0]!.n;
 
@@ -74,7 +74,7 @@ onServer('a court goes to one caller', () => {
     const answers = await Promise.all(takers.map((t) => take(t, court)));
     expect(answers.filter((a) => a === 'cancha_tomada')).toHaveLength(1);
     expect(answers.filter((a) => typeof a === 'object')).toHaveLength(1);
-    expect(await matchesBy(takers.map((t) => t.uid))).toBe('1');
+    expect(await matchesBy(takers)).toBe('1');
   });
 
   it('a take and a take-down at once: exactly one of them', async () => {

@@ -27,8 +27,19 @@ const mockedApi = jest.mocked(api);
 /** Monday 12 October 2026, 10:00 in Buenos Aires: today still offers 19:00. */
 const NOW = new Date('2026-10-12T10:00:00-03:00').getTime();
 const NEARBY: NearbyClub[] = [
-  { id: 'c1', name: 'Padel Norte', locality: 'Vicente López', address: null, courts: 4, distance_km: 1 },
+  {
+    id: 'c1',
+    name: 'Padel Norte',
+    locality: 'Vicente López',
+    address: null,
+    courts: 4,
+    distance_km: 1,
+  },
 ];
+
+function Opened() {
+  return <T>{`Cancha ${textParam(useLocalSearchParams().id) ?? ''}`}</T>;
+}
 
 function open() {
   const client = new QueryClient({
@@ -42,7 +53,7 @@ function open() {
         </QueryClientProvider>
       ),
       publicar: () => <Publicar modo="cancha" club={null} revancha={null} />,
-      'cancha/[id]': () => <T>{`Cancha ${textParam(useLocalSearchParams().id) ?? ''}`}</T>,
+      'cancha/[id]': Opened,
     },
     { initialUrl: '/publicar' },
   );
