@@ -47,9 +47,7 @@ export function flyerErrorCode(status: number, body: unknown): string {
 function isAppLink(text: string): boolean {
   try {
     const url = new URL(text);
-    return (
-      url.protocol === 'https:' && url.host === PUBLIC_HOST && !url.username && !url.password
-    );
+    return url.protocol === 'https:' && url.host === PUBLIC_HOST && !url.username && !url.password;
   } catch {
     return false;
   }
