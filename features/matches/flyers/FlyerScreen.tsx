@@ -1,6 +1,5 @@
-import * as Linking from 'expo-linking';
 import { useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Animated, Linking, ScrollView, View } from 'react-native';
 
 import { clipboard } from '@/core/clipboard';
 import { haptics } from '@/core/haptics';

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { backend } from '@/core/backend';
 import { fakeClipboard } from '@/core/clipboard.fake';
-import { ApiError } from '@/core/errors';
+import { type ApiError } from '@/core/errors';
 import { FLYER_KINDS, oneOf, textParam } from '@/shell/routeParams';
 
 import { flyerErrorCode, flyerImageUrl, requestFlyer } from './flyers';

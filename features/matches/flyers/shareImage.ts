@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
-import * as Linking from 'expo-linking';
 import * as Sharing from 'expo-sharing';
+import { Linking } from 'react-native';
 
 import { type FlyerImageShare } from './shareImage.types';
 
