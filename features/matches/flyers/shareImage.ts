@@ -9,6 +9,9 @@ import { type FlyerImageShare } from './shareImage.types';
 // cache, under its content name, and shared as a file from there.
 const sharing = requireOptionalNativeModule('ExpoSharing') !== null;
 
+// The web build's types of the file class leave these two out; this file never runs there.
+type PhoneFile = File & { readonly exists: boolean; readonly uri: string };
+
 export const { canShareFlyerImage, shareFlyerImage } = {
   canShareFlyerImage: () => sharing,
   async shareFlyerImage(imageUrl: string) {
@@ -17,7 +20,7 @@ export const { canShareFlyerImage, shareFlyerImage } = {
       return;
     }
     const name = imageUrl.split('/').pop() ?? '';
-    const file = new File(Paths.cache, `flyer-${name}`);
+    const file = new File(Paths.cache, `flyer-${name}`) as PhoneFile;
     // No login or other header: the service serves its images to anyone.
     if (!file.exists) await File.downloadFileAsync(imageUrl, file);
     await Sharing.shareAsync(file.uri, {
