@@ -37,11 +37,7 @@ declare
   v_id text := pg_catalog.gen_random_uuid()::text;
   v_code text;
 begin
-  -- A start that is finite, ahead and at most 60 days away.
-  if p_starts_at is null or not isfinite(p_starts_at) or p_starts_at <= private.now()
-    or p_starts_at > private.now() + interval '60 days' then
-    raise exception 'fecha_invalida' using errcode = 'P0001';
-  end if;
+  perform private.check_start(p_starts_at);
   if p_duration_min is null or p_duration_min not in (60, 90, 120) then
     raise exception 'duracion_invalida' using errcode = 'P0001';
   end if;
