@@ -131,6 +131,26 @@ describe('the flyer service', () => {
     expect(drawn).toEqual([{ drawn: 1 }]);
   });
 
+  it("links open play's flyer to its own page", async () => {
+    const organizer = await newPlayer('Iara Ibáñez');
+    const libre = await api.publishLibre({
+      clubId: 'c-lomas',
+      startsAt: new Date(Date.now() + 5 * HOUR),
+      endsAt: new Date(Date.now() + 7 * HOUR),
+      capacity: 8,
+      categories: [4, 5],
+      openToAll: true,
+      acceptAnyone: true,
+      priceArs: null,
+      alias: null,
+      description: null,
+    });
+    const answer = await flyerOf(organizer, 'libre', libre.id, 'historia');
+    expect(flyerResponseSchema.parse(answer.body).link).toBe(
+      `https://velmora.app/l/${libre.share_code}`,
+    );
+  });
+
   it('asks for a login: none, the public key alone or an expired one get 401', async () => {
     const organizer = await newPlayer('Caro Cruz');
     const match = await partidosApi.publishMatch(publishing());
