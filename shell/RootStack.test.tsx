@@ -205,6 +205,21 @@ function filePaths(dir: string, prefix = ''): string[] {
   });
 }
 
+/** Every route file, by its full path. */
+function routeFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? routeFiles(full) : /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// The first draw loads every screen's module; on a cold transform cache that alone takes seconds.
+// Loaded once here, so no case's time limit pays for it.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  for (const file of routeFiles(path.join(__dirname, '..', 'routes'))) require(file);
+}, 60_000);
+
 describe('route table', () => {
   it('lists every route file once', () => {
     const files = filePaths(path.join(__dirname, '..', 'routes'));
