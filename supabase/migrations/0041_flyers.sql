@@ -9,6 +9,8 @@ create table public.flyer_drawings (
 );
 
 alter table public.flyer_drawings enable row level security;
+-- Only the procedures below read or write it.
+revoke all on table public.flyer_drawings from public, anon, authenticated;
 
 -- What a flyer shows, for the organizer or an accepted player of a gathering that is neither
 -- cancelled nor started.
