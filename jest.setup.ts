@@ -10,3 +10,9 @@ process.env.EXPO_PUBLIC_DEV_TOOLS ??= '0';
 
 // Push has no jest form (expo-notifications needs its native modules): every test gets the fake.
 jest.mock('@/shell/pushPlatform', () => jest.requireActual('@/shell/pushPlatform.fake'));
+
+// expo-crypto's jest stand-in hands back no bytes: Node's generator plays the platform's.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(bytes: T) =>
+    (require('node:crypto') as typeof import('node:crypto')).webcrypto.getRandomValues(bytes),
+}));
