@@ -1,3 +1,5 @@
+import { webcrypto as mockWebCrypto } from 'node:crypto';
+
 // MMKV falls back to its in-memory store under jest once Nitro is stubbed.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
@@ -13,6 +15,5 @@ jest.mock('@/shell/pushPlatform', () => jest.requireActual('@/shell/pushPlatform
 
 // expo-crypto's jest stand-in hands back no bytes: Node's generator plays the platform's.
 jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends ArrayBufferView>(bytes: T) =>
-    (require('node:crypto') as typeof import('node:crypto')).webcrypto.getRandomValues(bytes),
+  getRandomValues: (bytes: Uint8Array) => mockWebCrypto.getRandomValues(bytes),
 }));
