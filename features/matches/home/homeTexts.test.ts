@@ -1,7 +1,6 @@
-import { resultJson } from '@/core/fixtures';
+import { claseSummaryJson, resultJson } from '@/core/fixtures';
 import { claseSummarySchema, resultSchema, type ResultTasks } from '@/core/schemas';
 
-import { claseSummaryJson } from './fixtures';
 import {
   buildResultTaskCards,
   clasesTileDetail,

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { courtSummaryJson, libreSummaryJson, matchSummaryJson } from '@/core/fixtures';
+import {
+  claseSummaryJson,
+  courtSummaryJson,
+  libreSummaryJson,
+  matchSummaryJson,
+} from '@/core/fixtures';
 import { haptics } from '@/core/haptics';
 import {
   claseSummarySchema,
@@ -12,10 +17,7 @@ import {
   type LibreSummary,
   type MatchSummary,
 } from '@/core/schemas';
-import { type ConversationList } from '@/features/messages/schemas';
-import { useConversations } from '@/features/messages/queries';
 
-import { claseSummaryJson } from '../../home/fixtures';
 import { ClaseRow } from './ClaseRow';
 import { claseRowTexts } from './claseRowTexts';
 import { CourtRow } from './CourtRow';
@@ -24,15 +26,10 @@ import { LibreRow } from './LibreRow';
 import { libreRowTexts } from './libreRowTexts';
 import { MatchRow } from './MatchRow';
 import { matchRowTexts } from './matchRowTexts';
-import { MessagesButton } from './MessagesButton';
 
 jest.mock('@/core/haptics', () => ({
   haptics: { tap: jest.fn(), confirm: jest.fn(), success: jest.fn(), warning: jest.fn() },
 }));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/features/messages/queries', () => ({ useConversations: jest.fn() }));
-const conversations = jest.mocked(useConversations);
 
 // 19:30 in Buenos Aires.
 const match = (change: Partial<MatchSummary> = {}): MatchSummary => ({
@@ -304,25 +301,5 @@ describe('claseRowTexts', () => {
     expect(screen.queryByText('Jue 13 mar')).toBeNull();
     rerender(<ClaseRow clase={clase()} onPress={jest.fn()} showDay />);
     expect(screen.getByText('Jue 13 mar')).toBeTruthy();
-  });
-});
-
-describe('MessagesButton', () => {
-  beforeEach(() => jest.clearAllMocks());
-
-  it.each<[string, ConversationList | undefined, string | null, string]>([
-    ['no list yet', undefined, null, 'Mensajes'],
-    ['nothing waiting', { chats: [], unread: 0, requests_count: 0 }, null, 'Mensajes'],
-    ['a few', { chats: [], unread: 2, requests_count: 1 }, '3', 'Mensajes, 3 sin leer'],
-    ['more than nine', { chats: [], unread: 3, requests_count: 8 }, '9+', 'Mensajes, 11 sin leer'],
-  ])('%s', (_case, data, badge, label) => {
-    conversations.mockReturnValue({ data });
-    render(<MessagesButton />);
-    const button = screen.getByRole('button', { name: label });
-    if (badge) expect(screen.getByText(badge)).toBeTruthy();
-    else expect(screen.queryByText(/^\d|9\+/)).toBeNull();
-    fireEvent.press(button);
-    expect(mockPush).toHaveBeenCalledWith('/mensajes');
-    expect(conversations).toHaveBeenCalledWith(30_000);
   });
 });
