@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
   claseSummaryJson,
@@ -113,7 +113,7 @@ describe('matchRowTexts', () => {
 });
 
 describe('libreRowTexts', () => {
-  it('reads time, end, detail and the label', () => {
+  it('reads time, end, detail and count', () => {
     const texts = libreRowTexts(
       libre({ organizer: { id: 'p1', name: '  Lucía Gómez', category: 5 }, my_status: null }),
     );
@@ -124,7 +124,6 @@ describe('libreRowTexts', () => {
       tags: [],
       count: '3/8',
       countTone: 'accent',
-      label: 'Cancha libre de 18:00 a 20:00, Padel Norte. 3 de 8',
     });
   });
 
@@ -150,13 +149,23 @@ describe('libreRowTexts', () => {
 describe('rows', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('a match row answers its label and hands back the id, with no haptic', () => {
+  it('a match row is named by what it shows, in order, and hands back the id, with no haptic', () => {
     const onPress = jest.fn();
     render(<MatchRow match={match({ my_status: 'organizer' })} onPress={onPress} showStatus />);
-    const row = screen.getByRole('button', {
-      name: '19:30, Padel Norte. Juegan 6ta y 5ta. Faltan 2',
-    });
-    expect(screen.getByText('Lo armaste vos')).toBeTruthy();
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([
+      '19:30',
+      'Padel Norte',
+      'Juegan 6ta y 5ta',
+      'Lo armaste vos',
+      'Entra directo',
+      'Faltan 2',
+    ]);
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith('m1');
     expect(haptics.tap).not.toHaveBeenCalled();
@@ -173,49 +182,42 @@ describe('rows', () => {
     expect(screen.getByText('18:00')).toBeTruthy();
     expect(screen.getByText('a 20:00')).toBeTruthy();
     expect(screen.getByText('Anotado')).toBeTruthy();
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Cancha libre de 18:00 a 20:00, Padel Norte. 3 de 8' }),
-    );
+    fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledWith('l1');
     expect(haptics.tap).not.toHaveBeenCalled();
   });
 });
 
 describe('courtRowTexts', () => {
-  it.each<[string, Partial<CourtSummary>, string, string[], string]>([
+  it.each<[string, Partial<CourtSummary>, string, string[]]>([
     [
       'a club’s court with its deal',
       { mine: false, by_club: true, court_label: 'Cancha 3', price_ars: 24000, deposit_ars: 5000 },
       'Cancha disponible · Cancha 3 · $24.000 · Seña $5.000',
       ['La publicó el club'],
-      '18:00, Padel Norte. Cancha disponible · Cancha 3 · $24.000 · Seña $5.000. La publicó el club',
     ],
     [
       'a player’s court without deposit, price or label',
       { mine: false, by_club: false, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible · Seña a coordinar',
       [],
-      '18:00, Padel Norte. Cancha disponible · Seña a coordinar',
     ],
     [
       'the same court published by a club',
       { mine: false, by_club: true, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible',
       ['La publicó el club'],
-      '18:00, Padel Norte. Cancha disponible. La publicó el club',
     ],
     [
       'the viewer’s own court of a club',
       { mine: true, by_club: true, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible',
       ['La publicaste vos'],
-      '18:00, Padel Norte. Cancha disponible',
     ],
-  ])('%s', (_case, change, detail, tags, label) => {
+  ])('%s', (_case, change, detail, tags) => {
     const texts = courtRowTexts(court(change));
     expect(texts.detail).toBe(detail);
     expect(texts.tags.map((tag) => tag.label)).toEqual(tags);
-    expect(texts.label).toBe(label);
   });
 });
 
@@ -261,7 +263,7 @@ describe('claseRowTexts', () => {
   // 09:00 on Thursday 13 March in Buenos Aires; "now" is the day before.
   const now = new Date('2025-03-12T15:00:00-03:00');
 
-  it('reads title, detail, count and a label with the day', () => {
+  it('reads title, time, day, detail and count', () => {
     expect(claseRowTexts(clase(), now)).toMatchObject({
       title: 'Bandeja y víbora',
       time: '09:00',
@@ -270,7 +272,6 @@ describe('claseRowTexts', () => {
       tags: [],
       count: '2/4',
       countTone: 'accent',
-      label: 'Bandeja y víbora, Mañana 09:00, Padel Norte. 2 de 4',
     });
   });
 
