@@ -6,7 +6,7 @@ import { usePublishCourt } from '@/core/changes';
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
 import { type CourtSummary } from '@/core/schemas';
-import { PlaceTimeFields, usePlaceTime } from '@/features/clubs/picker';
+import { PlaceTimeFields, usePlaceTime } from '@/features/clubs';
 import { shareCourt } from '@/shell/shareTexts';
 import { Button } from '@/ui/Button';
 import { Chip, ChipGroup } from '@/ui/Chip';
