@@ -61,7 +61,7 @@ test.describe('a court on offer becomes a match', () => {
     await stubShare(bContext);
     const b = await signedUpPlayer(bContext, '11 4801 0002', 'Beto Bravo');
     await b.page
-      .getByRole('button', { name: /Banfield Pádel\. Cancha disponible · Seña a coordinar/ })
+      .getByRole('button', { name: /Banfield Pádel Cancha disponible · Seña a coordinar/ })
       .click();
     await expect(b.page).toHaveURL(courtUrl);
     await expect(b.page.getByText('La publicó Ana')).toBeVisible();
