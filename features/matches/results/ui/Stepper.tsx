@@ -1,0 +1,61 @@
+import { Pressable, View } from 'react-native';
+
+import { haptics } from '@/core/haptics';
+import { useTheme } from '@/ui/appearance';
+import { T } from '@/ui/T';
+import { HIT, radius } from '@/ui/theme';
+
+export type StepperProps = {
+  value: number;
+  max: number;
+  label: string;
+  onChange: (value: number) => void;
+};
+
+/** A number from 0 to `max`, one adjustable control; the caller holds the value. */
+export function Stepper({ value, max, label, onChange }: StepperProps) {
+  const theme = useTheme();
+  const step = (by: number) => {
+    const next = Math.min(max, Math.max(0, value + by));
+    // At a bound nothing happens, not even a tap.
+    if (next === value) return;
+    haptics.tap();
+    onChange(next);
+  };
+  const sign = (text: string, by: number, name: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${label}`}
+      onPress={() => step(by)}
+      style={{ width: HIT, height: HIT, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <T variant="heading" tone="accent">
+        {text}
+      </T>
+    </Pressable>
+  );
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max, now: value }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderWidth: 1.5,
+        borderColor: theme.border,
+        borderRadius: radius.lg,
+        backgroundColor: theme.surface,
+      }}
+    >
+      {sign('−', -1, 'Menos')}
+      <T variant="time" style={{ minWidth: 28, textAlign: 'center' }}>
+        {value}
+      </T>
+      {sign('+', 1, 'Más')}
+    </View>
+  );
+}
