@@ -305,15 +305,16 @@ describe('the editor', () => {
   it.each([
     [
       'the viewer disputed',
-      { my_vote: 'dispute' as const },
+      'p1',
       'Dijiste que no fue así. Cargalo como fue y lo vuelven a confirmar.',
     ],
-    ['Beto disputed', {}, 'Beto no está de acuerdo. Cargalo de nuevo y lo vuelven a confirmar.'],
-  ])('a disputed result: %s', async (_case, over, note) => {
+    ['Beto disputed', 'p3', 'Beto no está de acuerdo. Cargalo de nuevo y lo vuelven a confirmar.'],
+  ])('a disputed result: %s', async (_case, disputer, note) => {
     const players = result().players.map((p) =>
-      p.id === (over.my_vote ? 'p1' : 'p3') ? { ...p, vote: 'dispute' as const } : p,
+      p.id === disputer ? { ...p, vote: 'dispute' as const } : p,
     );
-    await show(sheet({ result: result({ status: 'disputed', players, ...over }) }));
+    const my_vote = disputer === 'p1' ? 'dispute' : 'confirm';
+    await show(sheet({ result: result({ status: 'disputed', players, my_vote }) }));
     expect(screen.getByText(note)).toBeTruthy();
     expect(button('Cargar resultado')).toBeTruthy();
   });
