@@ -184,6 +184,11 @@ declare
   v_status text;
 begin
   perform private.required(p_result, 'p_result');
+  -- The match first, then the result, as a load takes them: a vote and a correction at once
+  -- wait on each other instead of locking each other out.
+  perform from public.gatherings g
+  where g.id = (select r.match_id from public.results r where r.id = p_result)
+  for no key update;
   select * into v_result from public.results r where r.id = p_result for update;
   if not found then
     raise exception 'resultado_no_existe' using errcode = 'P0001';
@@ -299,7 +304,8 @@ declare
   v_id text := pg_catalog.gen_random_uuid()::text;
   v_player text;
 begin
-  -- Votes lock the result, not the match: the status is read once the result is ours.
+  -- A guest's claim answered changes who counts without the match: the result is ours too
+  -- before its status is read.
   if v_current is not null then
     perform from public.results r where r.id = v_current for update;
   end if;
