@@ -12,7 +12,7 @@ export type StepperProps = {
   onChange: (value: number) => void;
 };
 
-/** A number from 0 to `max`, one adjustable control; the caller holds the value. */
+/** A number from 0 to `max` with a button on each side; the caller holds the value. */
 export function Stepper({ value, max, label, onChange }: StepperProps) {
   const theme = useTheme();
   const step = (by: number) => {
@@ -34,16 +34,9 @@ export function Stepper({ value, max, label, onChange }: StepperProps) {
       </T>
     </Pressable>
   );
+  // The value is the adjustable control; the two buttons stand beside it, never inside it.
   return (
     <View
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -54,9 +47,22 @@ export function Stepper({ value, max, label, onChange }: StepperProps) {
       }}
     >
       {sign('−', -1, 'Menos')}
-      <T variant="time" style={{ minWidth: 28, textAlign: 'center' }}>
-        {value}
-      </T>
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) =>
+          step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+        }
+      >
+        <T variant="time" style={{ minWidth: 28, textAlign: 'center' }}>
+          {value}
+        </T>
+      </View>
       {sign('+', 1, 'Más')}
     </View>
   );
