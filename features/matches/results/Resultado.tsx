@@ -153,8 +153,7 @@ function Note({ text }: { text: string }) {
 function startOf(sheet: ResultSheet, viewerId: string | null) {
   const result = sheet.result;
   const mine = result?.players.find((p) => p.id !== null && p.id === viewerId);
-  if (!result || !mine)
-    return { partner: null, sets: DEFAULT_SETS.map(([a, b]): SetScore => [a, b]) };
+  if (!result || !mine) return { partner: null, sets: [...DEFAULT_SETS] };
   const mate = result.players.find(
     (p) => p.team === mine.team && p.id !== null && p.id !== viewerId,
   );
