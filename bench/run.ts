@@ -37,6 +37,7 @@ import {
   table,
 } from './report';
 import { exportApp } from './exportApp';
+import { benchBackend } from './scale';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Home loads are quick and vary more: twice as many.
@@ -232,7 +233,7 @@ async function main(): Promise<void> {
       say('');
       say(table(results));
       showInReadme(table(results), results.at);
-      const missed = budgets(results).filter((b) => !b.met);
+      const missed = [...budgets(results), ...(await benchBackend())].filter((b) => !b.met);
       if (missed.length > 0) {
         say('');
         for (const b of missed)
