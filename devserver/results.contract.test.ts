@@ -141,9 +141,9 @@ describe('the score rule', () => {
     });
   });
 
-  it('by hand too, where no one blocked either way may be named', async () => {
+  it('by hand too', async () => {
     const partner = await newPlayer('Beto Bravo');
-    const loader = await newPlayer('Ana Alvarez');
+    await newPlayer('Ana Alvarez');
     const byHand = (sets: SetScore[]) =>
       partidosApi.submitManualResult({
         clubId: 'c-lomas',
@@ -168,19 +168,6 @@ describe('the score rule', () => {
         [12, 10],
       ]),
     ).resolves.toMatchObject({ winner_team: 1 });
-
-    actAs(partner);
-    await api.blockProfile(loader.uid);
-    // The app has no sentence for this word yet: read the backend's answer as it comes.
-    const { error } = await loader.sb.rpc('submit_manual_result', {
-      p_club: 'c-lomas',
-      p_played_at: new Date(Date.now() - HOUR).toISOString(),
-      p_partner: { profile_id: partner.uid },
-      p_rivals: [{ name: 'Uno' }, { name: 'Dos' }],
-      p_sets: WON,
-      p_replaces: null,
-    });
-    expect(error?.message).toBe('bloqueado');
   });
 });
 

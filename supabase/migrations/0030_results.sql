@@ -242,7 +242,7 @@ $$;
 -- result is not verified. Called once per candidate match, after cheaper filters.
 create or replace function private.submit_block(p_match text, p_uid text) returns text
 language plpgsql stable
-cost 1000
+cost 10000
 set search_path = ''
 as $$
 declare
@@ -469,13 +469,9 @@ begin
   ) then
     raise exception 'parejas_invalidas' using errcode = 'P0001';
   end if;
-  if exists (
-    select from pg_catalog.unnest(v_lineup) l
-    where l ->> 'profile_id' <> v_me.id
-      and private.blocked_either_way(v_me.id, l ->> 'profile_id')
-  ) then
-    raise exception 'bloqueado' using errcode = 'P0001';
-  end if;
+  perform private.check_not_blocked(v_me.id, array(
+    select l ->> 'profile_id' from pg_catalog.unnest(v_lineup) l where l ->> 'profile_id' <> v_me.id
+  ));
 
   v_winner := private.checked_winner(p_sets);
 
