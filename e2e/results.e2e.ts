@@ -83,7 +83,7 @@ test.describe('players load and confirm the score of their match', () => {
     // The match filled up when Beto joined: home celebrates it first.
     await expect(b.page.getByText('¡Velmora completo!')).toBeVisible();
     await b.page.getByRole('button', { name: 'Listo' }).click();
-    await b.page.getByRole('button', { name: /^Confirmá el resultado\./ }).click();
+    await b.page.getByRole('button', { name: /^Confirmá el resultado/ }).click();
     await expect(b.page).toHaveURL(new RegExp(`/resultado/${id}$`));
     await b.page.getByRole('button', { name: 'Confirmar resultado' }).click();
     await expect(b.page.getByText('Verificado')).toBeVisible();
