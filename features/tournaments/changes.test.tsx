@@ -10,8 +10,14 @@ import { type ReactNode } from 'react';
 import { ApiError } from '@/core/errors';
 
 import { torneosApi } from './api';
-import { useDrawTorneo, useLeaveTorneo, useMarkPaidTorneo, usePublishTorneo } from './changes';
-import { cardJson, detailJson, myTorneosJson } from './fixtures';
+import {
+  useDrawTorneo,
+  useLeaveTorneo,
+  useMarkPaidTorneo,
+  usePublishTorneo,
+  useRespondTrophy,
+} from './changes';
+import { cardJson, detailJson, myTorneosJson, trophyJson } from './fixtures';
 import { torneoKeys } from './keys';
 import { usePartnerSearch, useTorneo, useTrophyPartnerSearch } from './queries';
 import {
@@ -20,6 +26,7 @@ import {
   torneoCardSchema,
   type TorneoDetail,
   torneoDetailSchema,
+  trophySchema,
 } from './schemas';
 
 jest.mock('./api');
@@ -135,6 +142,19 @@ it('a failed publish refreshes nothing', async () => {
     await result.current.mutateAsync({} as PublishTorneoInput).catch(() => {});
   });
   expect(t.refreshed()).toEqual([]);
+});
+
+it('confirming a trophy writes it at once and refreshes the trophies, the own tournaments and the notices', async () => {
+  const t = setup();
+  const confirmed = trophySchema.parse({ ...trophyJson, status: 'confirmed', can_respond: false });
+  mocked.respondTrophy.mockResolvedValueOnce(confirmed);
+  const { result } = renderHook(() => useRespondTrophy('tr1'), { wrapper: t.wrapper });
+  await act(async () => {
+    await result.current.mutateAsync(true);
+  });
+  expect(mocked.respondTrophy).toHaveBeenCalledWith('tr1', true);
+  expect(t.client.getQueryData(torneoKeys.trophy('tr1'))).toEqual(confirmed);
+  expect(t.refreshed()).toEqual([['trofeos'], ['torneos', 'mios'], ['notifications']]);
 });
 
 describe('the placeholder of a tournament', () => {

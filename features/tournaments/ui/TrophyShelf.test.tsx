@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { torneosApi } from '../api';
@@ -77,8 +77,11 @@ it.each<[string, () => Promise<Trophy[]>]>([
   ['a load still running', () => new Promise<Trophy[]>(() => {})],
 ])('draws nothing for %s', async (_, answer) => {
   show(answer());
-  await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Past the load's settling, whichever way it goes.
+  await waitFor(() => expect(mocked.trophiesOf).toHaveBeenCalledWith('p1'));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   expect(screen.queryByText(/^vitrina$/i)).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
 });
