@@ -1,0 +1,14 @@
+export * from './schemas';
+export { clasesApi } from './api';
+export { claseKeys } from './keys';
+export { CLASE_ERROR_TEXTS, claseErrorText } from './errors';
+export {
+  AGENDA_DAYS,
+  CLASE_POLL_MS,
+  CLASES_NEAR_KM,
+  CLASES_POLL_MS,
+  studentsLabel,
+  whatsAppUrl,
+} from './labels';
+export * from './data';
+export { DataRow } from './ui/DataRow';
