@@ -41,13 +41,13 @@ export async function insertClase(
      values ($1, $4, 'organizer', 1, 'drive', private.now())`,
     [
       id,
-      startsInMs,
+      String(startsInMs),
       `T${String(codes).padStart(5, '0')}`,
       teacher.uid,
-      capacity,
+      String(capacity),
       `{${categories.join(',')}}`,
-      acceptAnyone,
-      ...prices,
+      String(acceptAnyone),
+      ...prices.map((p) => (p === null ? null : String(p))),
     ],
   );
   return id;

@@ -16,7 +16,6 @@ installNodeFetch();
 jest.mock('@/core/backend', () => jest.requireActual('./players').actingBackend());
 
 const MIN = 60_000;
-const DAY = 86_400_000;
 
 let dataDir: string;
 let server: DevServer;

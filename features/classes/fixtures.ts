@@ -15,7 +15,7 @@ export const claseSummaryJson = {
   categories: [4, 5, 6],
   accept_anyone: true,
   price_ars: 9000,
-  status: 'open',
+  status: 'open' as const,
   share_code: 'CLASE1',
   teacher: personJson,
   my_status: null,
@@ -28,7 +28,7 @@ export const requestJson = {
   side: 'drive',
   gender: 'hombre',
   requested_at: '2025-03-11T12:00:00.000Z',
-};
+} as const;
 
 export const studentJson = {
   slot: 2,
