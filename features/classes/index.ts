@@ -1,3 +1,4 @@
+// What other features use of classes.
 export * from './schemas';
 export { clasesApi } from './api';
 export { claseKeys } from './keys';
@@ -10,5 +11,6 @@ export {
   studentsLabel,
   whatsAppUrl,
 } from './labels';
+export { claseTitle, type Titled } from '@/features/gatherings';
 export * from './data';
 export { DataRow } from './ui/DataRow';

@@ -1,4 +1,4 @@
-import { WHATSAPP_ORIGIN } from '@/features/clubs/links';
+import { WHATSAPP_ORIGIN } from '@/features/clubs';
 
 export const AGENDA_DAYS = 14;
 export const CLASE_POLL_MS = 15_000;

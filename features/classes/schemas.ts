@@ -90,4 +90,3 @@ export type PublishClaseInput = {
   alias: string | null;
   weeks: number;
 };
-export { claseTitle } from './claseTitle';

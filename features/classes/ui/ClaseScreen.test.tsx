@@ -12,7 +12,7 @@ import { rpc } from '@/core/rpc';
 import { storage } from '@/core/storage';
 import { STORE_KEYS } from '@/core/storageKeys';
 import { profileSchema } from '@/core/schemas';
-import { openLink } from '@/features/clubs/openLink';
+import { openLink } from '@/features/clubs';
 import { textParam } from '@/shell/routeParams';
 import { confirm } from '@/ui/confirm';
 
