@@ -6,7 +6,13 @@ import { keys } from '@/core/keys';
 
 import { clasesApi } from './api';
 import { claseKeys } from './keys';
-import { type Agenda, type AgendaClase, type ClaseDetail, type PublishClaseInput } from './schemas';
+import {
+  type Agenda,
+  type AgendaClase,
+  type ClaseDetail,
+  type PublishClaseInput,
+  type PublishClaseResult,
+} from './schemas';
 
 export type ClaseAnswer = { profileId: string; accept: boolean };
 export type ClasePaidMark = { slot: number; paid: boolean };
@@ -180,7 +186,7 @@ export function useMarkPaidClase(id: string) {
 export function usePublishClase() {
   const client = useQueryClient();
   const refresh = useClaseRefresh();
-  return useMutation<unknown, ApiError, PublishClaseInput>({
+  return useMutation<PublishClaseResult, ApiError, PublishClaseInput>({
     mutationFn: (input: PublishClaseInput) => clasesApi.publish(input),
     onSuccess: () => {
       refresh();
@@ -192,7 +198,7 @@ export function usePublishClase() {
 export function useSetTeacher() {
   const client = useQueryClient();
   const refresh = useClaseRefresh();
-  return useMutation<unknown, ApiError, boolean>({
+  return useMutation<{ is_teacher: boolean }, ApiError, boolean>({
     mutationFn: (on: boolean) => clasesApi.setTeacher(on),
     onSettled: () => {
       refresh();

@@ -9,7 +9,15 @@ import { rpc } from '@/core/rpc';
 import { homeQuerySchema, myStatus } from '@/core/schemas';
 
 import { clasePatches } from './changes';
-import { useJoinClase, useMarkPaidClase, useRespondClase, useAgenda, useClase } from './data';
+import {
+  useAgenda,
+  useClase,
+  useJoinClase,
+  useMarkPaidClase,
+  usePublishClase,
+  useRespondClase,
+  useSetTeacher,
+} from './data';
 import { claseErrorText } from './errors';
 import { agendaClaseJson, claseDetailJson, claseSummaryJson, requestJson } from './fixtures';
 import { claseKeys } from './keys';
@@ -204,6 +212,51 @@ describe('a class change', () => {
     );
     expect(client.getQueryData(claseKeys.clase('k1'))).toBeUndefined();
     expect(result.current[0].data!.my_status).toBeNull();
+  });
+});
+
+describe('publishing and teaching', () => {
+  const input = {
+    clubId: 'c1',
+    startsAt: new Date('2025-03-12T21:00:00.000Z'),
+    durationMin: 60,
+    capacity: 4,
+    categories: [5],
+    title: null,
+    acceptAnyone: true,
+    prices: [9000],
+    alias: null,
+    weeks: 1,
+  };
+  const lists = [['clases-agenda'], ['clases-cerca'], ['clases-profe'], keys.notifications];
+
+  it.each([
+    ['a publish that works refreshes the lists, then the profile', true, true],
+    ['a publish that fails refreshes nothing', true, false],
+    ['teaching turned on refreshes the lists, then the profile', false, true],
+    ['teaching that fails to turn on refreshes them too', false, false],
+  ])('%s', async (_, publish, works) => {
+    const { wrapper, refreshed } = setup();
+    mockedRpc.mockImplementation(() =>
+      works ? Promise.resolve({}) : Promise.reject(new ApiError('sin_conexion')),
+    );
+    const { result } = renderHook(() => (publish ? usePublishClase() : useSetTeacher()), {
+      wrapper,
+    });
+    await act(async () => {
+      await (result.current.mutateAsync as (v: unknown) => Promise<unknown>)(
+        publish ? input : true,
+      ).catch(() => {});
+    });
+    if (publish) {
+      expect(mockedRpc.mock.calls[0]![1]).toMatchObject({
+        p_starts_at: '2025-03-12T21:00:00.000Z',
+        p_price_1: 9000,
+        p_price_2: null,
+        p_price_4: null,
+      });
+    }
+    expect(refreshed()).toEqual(publish && !works ? [] : [...lists, keys.profileAll]);
   });
 });
 
