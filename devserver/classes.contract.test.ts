@@ -1,6 +1,7 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
 
+import { api } from '@/core/api';
 import { homeQuerySchema } from '@/core/queries';
 import { rpc } from '@/core/rpc';
 import { clasesApi } from '@/features/classes/api';
@@ -175,6 +176,22 @@ describe('a class from the inside', () => {
     expect(cancelled.map((n) => n.profile_id)).toEqual([student.uid, asking.uid]);
     expect(await refusal(as(asking, () => clasesApi.join(id)))).toBe('partido_cancelado');
     expect((await homeFeed()).my_clases).toEqual([]);
+  });
+
+  it('a teacher who deletes the account calls the coming classes off, telling the students', async () => {
+    const teacher = await newPlayer('Paula Profe');
+    const student = await newPlayer('Sara Alumna');
+    const id = await insertClase(server, teacher);
+    await clasesApi.join(id);
+
+    await as(teacher, () => api.deleteMyAccount());
+    expect((await noticesAbout(id)).map((n) => [n.profile_id, n.kind, n.target.kind])).toEqual([
+      [student.uid, 'match_cancelled', 'clase'],
+    ]);
+    expect(await as(student, () => clasesApi.detail(id))).toMatchObject({
+      status: 'cancelled',
+      teacher: { name: 'Cuenta borrada' },
+    });
   });
 });
 

@@ -628,14 +628,51 @@ begin
 end
 $$;
 
+-- A teacher who deletes the account calls off the coming classes and tells whoever was in.
+create or replace function public.delete_my_account() returns void
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+begin
+  -- The students and requesters of the teacher's coming classes hear that they are off, as when
+  -- the teacher cancels one.
+  perform private.tell(s.profile_id, g.id, 'match_cancelled', v_uid)
+  from public.gatherings g
+  join public.seats s on s.gathering_id = g.id and s.status in ('accepted', 'requested')
+  where g.organizer_id = v_uid and g.kind = 'clase' and not g.cancelled
+    and g.starts_at > private.now();
+
+  update public.gatherings g set cancelled = true
+  where g.organizer_id = v_uid and g.starts_at > private.now();
+
+  delete from public.paid_marks pm
+  using public.seats s
+  where s.profile_id = v_uid and s.status = 'accepted'
+    and pm.gathering_id = s.gathering_id and pm.slot = s.slot;
+  update public.seats s set status = 'left', slot = null
+  where s.profile_id = v_uid and s.status <> 'organizer';
+
+  update public.courts k set status = 'cancelled'
+  where k.publisher_id = v_uid and k.status = 'open';
+
+  delete from public.push_tokens t where t.profile_id = v_uid;
+  delete from public.notification_prefs np where np.profile_id = v_uid;
+  -- Follows, blocks and notices go with the profile.
+  delete from public.profiles p where p.id = v_uid;
+  delete from auth.users u where u.id = auth.uid();
+end
+$$;
+
 -- Grants
 
 revoke all on all functions in schema private from public, anon, authenticated;
 revoke all on function
   public.clase_detail, public.join_clase, public.leave_clase, public.respond_clase,
-  public.mark_paid, public.home_feed
+  public.mark_paid, public.home_feed, public.delete_my_account
 from public, anon;
 grant execute on function
   public.clase_detail, public.join_clase, public.leave_clase, public.respond_clase,
-  public.mark_paid, public.home_feed
+  public.mark_paid, public.home_feed, public.delete_my_account
 to authenticated;
