@@ -205,7 +205,7 @@ describe('a class change', () => {
     const { result } = renderHook(() => [useClase('k1'), useJoinClase('k1')] as const, {
       wrapper,
     });
-    expect(result.current[0].isPlaceholder).toBe(true);
+    expect(result.current[0].isPlaceholderData).toBe(true);
     act(() => result.current[1].mutate());
     await waitFor(() =>
       expect(mockedRpc).toHaveBeenCalledWith('join_clase', { p_id: 'k1' }, expect.anything()),
@@ -289,7 +289,7 @@ describe('queries', () => {
       expect(result.current.data).toBeUndefined();
       return;
     }
-    expect(result.current.isPlaceholder).toBe(true);
+    expect(result.current.isPlaceholderData).toBe(true);
     expect(result.current.data).toMatchObject({
       title,
       club: { address: null, lat: 0, lng: 0, location_approx: false },

@@ -33,10 +33,11 @@ function findInNearLists(client: QueryClient, id: string): ClaseSummary | undefi
   return undefined;
 }
 
+/** `isPlaceholderData` says whether the class shown is the copy from a near list. */
 export function useClase(id: string) {
   const client = useQueryClient();
   const focused = useScreenFocused();
-  const query = useQuery({
+  return useQuery({
     queryKey: claseKeys.clase(id),
     queryFn: () => clasesApi.detail(id),
     refetchInterval: focused ? CLASE_POLL_MS : false,
@@ -45,7 +46,6 @@ export function useClase(id: string) {
       return summary && clasePlaceholder(summary);
     },
   });
-  return { ...query, isPlaceholder: query.isPlaceholderData };
 }
 
 /** Today's local midnight and the agenda's end, from the instant given. */

@@ -70,7 +70,7 @@ export function Clase({ id }: { id: string }) {
     );
   }
 
-  const loading = query.isPlaceholder;
+  const loading = query.isPlaceholderData;
   const isTeacher = c.my_status === 'organizer';
   const teacherName = firstName(c.teacher.name);
   const full = isFull(c);
