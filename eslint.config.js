@@ -24,6 +24,7 @@ const featureUses = {
   clubs: ['gatherings'],
   matches: ['clubs', 'gatherings', 'messages'],
   onboarding: [],
+  'open-play': ['classes', 'clubs', 'gatherings', 'messages'],
 };
 
 function findCircle(uses) {

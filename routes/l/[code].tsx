@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SharedLibreLink } from '@/features/open-play/SharedLibreLink';
 import { textParam } from '@/shell/routeParams';
 
 export default function SharedLibreLinkRoute() {
-  const { code } = useLocalSearchParams();
-  return <PlaceholderScreen title="Cancha libre compartida" params={{ code: textParam(code) }} />;
+  // The code goes on as the path holds it: the backend reads it as data.
+  return <SharedLibreLink code={textParam(useLocalSearchParams().code) ?? ''} />;
 }

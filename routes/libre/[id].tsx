@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Libre } from '@/features/open-play/LibreScreen';
 import { textParam } from '@/shell/routeParams';
 
 export default function LibreRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Cancha libre" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no event to ask for: the backend's "not found" says the same.
+  return <Libre id={id ?? ''} />;
 }

@@ -1,0 +1,473 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useJoinLibre, useLeaveLibre, useMarkPaid, useRespondLibre } from '@/core/changes';
+import { clipboard } from '@/core/clipboard';
+import { haptics } from '@/core/haptics';
+import { useLibre, useMe } from '@/core/queries';
+import { type LibreDetail, type LibrePlayer } from '@/core/schemas';
+import { DataRow } from '@/features/classes';
+import { ClubLink, mapsUrl, openLink } from '@/features/clubs';
+import { RequestRow } from '@/features/gatherings';
+import { ChatLink } from '@/features/messages';
+import { shareLibre } from '@/shell/shareTexts';
+import { useTheme } from '@/ui/appearance';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { confirm } from '@/ui/confirm';
+import { Empty } from '@/ui/Empty';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { Hex } from '@/ui/Hex';
+import { PinIcon, ShareIcon } from '@/ui/icons';
+import {
+  categoriesText,
+  categoryLabel,
+  dayLabel,
+  firstName,
+  isPast,
+  moneyLabel,
+  timeLabel,
+} from '@/ui/labels';
+import { Screen } from '@/ui/Screen';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { T } from '@/ui/T';
+import { Tag } from '@/ui/Tag';
+import { HIT, space } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+
+import { libreErrorText } from './errors';
+import { FlyerButton } from './FlyerButton';
+
+const isFull = (l: LibreDetail) => l.status === 'full' || l.slots_left <= 0;
+
+/** One open-play event: players join or ask; the organizer answers, marks payments, cancels. */
+export function Libre({ id }: { id: string }) {
+  const theme = useTheme();
+  const query = useLibre(id);
+  const me = useMe().data;
+  const join = useJoinLibre(id);
+  const leave = useLeaveLibre(id);
+  const respond = useRespondLibre(id);
+  const markPaid = useMarkPaid(id);
+
+  const l = query.data;
+  if (!l) {
+    return (
+      <Screen>
+        <TopBar />
+        {query.error ? (
+          <View style={{ padding: space.lg }}>
+            <ErrorLine message={query.error.message} />
+          </View>
+        ) : (
+          <Empty title="Cargando el libre…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const loading = query.isPlaceholderData;
+  const isOrganizer = l.my_status === 'organizer';
+  const organizerName = firstName(l.organizer.name);
+  const full = isFull(l);
+  const cancelled = l.status === 'cancelled';
+  const live = !cancelled && !isPast(l.ends_at);
+  const failure = [join, leave, respond, markPaid].find((m) => m.error)?.error;
+  const paidCount = l.players.filter((p) => !p.organizer && p.paid === true).length;
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar
+        right={
+          live && !loading ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Compartir por WhatsApp"
+              hitSlop={8}
+              onPress={() => {
+                haptics.tap();
+                void shareLibre(l);
+              }}
+              style={{ width: HIT, height: HIT, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <ShareIcon color={theme.text} size={22} />
+            </Pressable>
+          ) : null
+        }
+      />
+      <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
+        <Header l={l} loading={loading} />
+
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+          <T
+            variant="heading"
+            tone={cancelled ? 'danger' : full ? 'success' : 'accent'}
+            accessibilityRole="header"
+          >
+            {cancelled ? 'Cancelado' : full ? 'Lleno' : `${l.accepted} de ${l.capacity}`}
+          </T>
+          {l.waitlist > 0 ? (
+            <Tag
+              tone="muted"
+              label={full ? `${l.waitlist} en lista de espera` : `${l.waitlist} pidieron lugar`}
+            />
+          ) : null}
+        </View>
+
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+          <Hex name={l.organizer.name} category={l.organizer.category} size={44} />
+          <T variant="bodyStrong" style={{ flexShrink: 1 }}>
+            {isOrganizer ? 'Organizás vos' : `Organiza ${organizerName}`}
+          </T>
+        </View>
+
+        <LibreData l={l} isOrganizer={isOrganizer} organizerName={organizerName} />
+
+        {l.description ? (
+          <View style={{ gap: space.xs }}>
+            <T variant="caption" tone="muted">
+              Formato
+            </T>
+            <T>{l.description}</T>
+          </View>
+        ) : null}
+
+        {isOrganizer && !cancelled && l.requests.length > 0 ? (
+          <View style={{ gap: space.sm }}>
+            <SectionTitle label="Quieren entrar" />
+            {l.requests.map((request) => (
+              <RequestRow
+                key={request.id}
+                request={request}
+                disabled={respond.isPending}
+                canAccept={!full}
+                onAnswer={(accept) => {
+                  haptics.confirm();
+                  respond.mutate({ profileId: request.id, accept });
+                }}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        <View style={{ gap: space.sm }}>
+          <SectionTitle
+            label={
+              `Anotados · ${l.accepted} de ${l.capacity}` +
+              (isOrganizer && l.players.length > 1 ? ` · ${paidCount} pagaron` : '')
+            }
+          />
+          {l.players.map((player) => (
+            <PlayerRow
+              key={player.slot}
+              player={player}
+              isMe={player.id === me?.id}
+              isOrganizer={isOrganizer}
+              onPaid={() => markPaid.mutate({ slot: player.slot, paid: player.paid !== true })}
+            />
+          ))}
+          {isOrganizer && !loading && l.players.length <= 1 ? (
+            <T variant="small" tone="muted">
+              Todavía no se anotó nadie.
+            </T>
+          ) : null}
+        </View>
+
+        {(isOrganizer || l.my_status === 'accepted') && !cancelled && l.players.length > 1 ? (
+          <ChatLink
+            gatheringId={l.id}
+            label="Chat del libre"
+            startsAt={l.starts_at}
+            endsAt={l.ends_at}
+          />
+        ) : null}
+
+        {failure ? <ErrorLine message={libreErrorText(failure)} /> : null}
+      </ScrollView>
+
+      <View
+        style={{
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: theme.border,
+          paddingHorizontal: space.lg,
+          paddingVertical: space.md,
+          backgroundColor: theme.bg,
+        }}
+      >
+        <Actions
+          l={l}
+          myCategory={me?.category ?? null}
+          organizerName={organizerName}
+          loading={loading}
+          joining={join.isPending}
+          leaving={leave.isPending}
+          onJoin={() => {
+            haptics.confirm();
+            join.mutate();
+          }}
+          onLeave={() => leave.mutate()}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+function Header({ l, loading }: { l: LibreDetail; loading: boolean }) {
+  const theme = useTheme();
+  const where = [l.club.address, l.club.locality].filter(Boolean).join(', ');
+  return (
+    <View style={{ gap: space.xs }}>
+      <T variant="caption" tone="muted">
+        {`Cancha libre · ${dayLabel(l.starts_at)}`}
+      </T>
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm }}>
+        <T variant="timeBig">{timeLabel(l.starts_at)}</T>
+        <T variant="time" tone="muted">
+          {`a ${timeLabel(l.ends_at)}`}
+        </T>
+      </View>
+      <ClubLink id={l.club.id} name={l.club.name} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Cómo llegar a ${l.club.name}`}
+        disabled={loading}
+        onPress={() => openLink(mapsUrl(l.club.lat, l.club.lng))}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
+      >
+        <PinIcon color={theme.accent} />
+        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
+          {loading ? where : `${where} · Cómo llegar`}
+        </T>
+      </Pressable>
+    </View>
+  );
+}
+
+function LibreData({
+  l,
+  isOrganizer,
+  organizerName,
+}: {
+  l: LibreDetail;
+  isOrganizer: boolean;
+  organizerName: string;
+}) {
+  const theme = useTheme();
+  const [copied, setCopied] = useState(false);
+  const alias = l.alias;
+  const copy = async (text: string) => {
+    try {
+      await clipboard.copyText(text);
+    } catch {
+      // Nothing was copied: the row keeps offering the copy.
+      return;
+    }
+    haptics.tap();
+    setCopied(true);
+  };
+  return (
+    <View style={{ borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border }}>
+      <DataRow label="Nivel que entra" value={categoriesText(l.categories)} />
+      <DataRow
+        label={isOrganizer ? 'Pone cada uno' : 'Ponés'}
+        value={l.price_ars ? moneyLabel(l.price_ars) : 'No lo puso'}
+      />
+      {alias ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copiar el alias ${alias}`}
+          onPress={() => void copy(alias)}
+        >
+          <DataRow label="Alias" value={copied ? 'Copiado' : `${alias} · copiar`} accent />
+        </Pressable>
+      ) : null}
+      <DataRow
+        label="Quién entra"
+        value={
+          l.accept_anyone
+            ? 'Entra el primero que toca'
+            : isOrganizer
+              ? 'Vos aceptás a quien entra'
+              : `${organizerName} acepta a quien entra`
+        }
+      />
+      <DataRow label="Para" value={l.open_to_all ? 'Hombres y mujeres' : 'Solo del mismo grupo'} />
+      <DataRow label="Nivel" value="No cuenta · suma presentismo" />
+    </View>
+  );
+}
+
+function PlayerRow({
+  player,
+  isMe,
+  isOrganizer,
+  onPaid,
+}: {
+  player: LibrePlayer;
+  isMe: boolean;
+  isOrganizer: boolean;
+  onPaid: () => void;
+}) {
+  const router = useRouter();
+  const paid = player.paid === true;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver el perfil de ${player.name}`}
+        onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: player.id } })}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md }}
+      >
+        <Hex name={player.name} category={player.category} size={40} />
+        <View style={{ flex: 1 }}>
+          <T variant="bodyStrong" numberOfLines={1}>
+            {isMe ? 'Vos' : player.name}
+          </T>
+          <T variant="small" tone="muted">
+            {player.organizer ? 'Organiza' : categoryLabel(player.category)}
+          </T>
+        </View>
+      </Pressable>
+      {isOrganizer && !player.organizer ? (
+        <Chip
+          tone="lime"
+          label={paid ? 'Pagó' : 'No pagó'}
+          selected={paid}
+          disabled={player.slot < 0}
+          onPress={onPaid}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export type ActionsProps = {
+  l: LibreDetail;
+  myCategory: number | null;
+  organizerName: string;
+  loading: boolean;
+  joining: boolean;
+  leaving: boolean;
+  onJoin: () => void;
+  onLeave: () => void;
+};
+
+function leaveQuestion(l: LibreDetail, organizerName: string): [string, string, string] {
+  if (l.my_status === 'organizer') {
+    return ['¿Cancelar el libre?', 'Les avisamos a todos los anotados.', 'Cancelar libre'];
+  }
+  if (l.my_status === 'requested') {
+    return ['¿Cancelar tu pedido?', `${organizerName} deja de ver tu pedido.`, 'Sí, me bajo'];
+  }
+  const after = l.accept_anyone ? 'entra el primero de la lista.' : 'el lugar queda libre.';
+  return ['¿No vas?', `Le avisamos a ${organizerName} y ${after}`, 'Sí, me bajo'];
+}
+
+/** The action bar: the first state that holds decides. Joining stays open until the end. */
+export function Actions({
+  l,
+  myCategory,
+  organizerName,
+  loading,
+  joining,
+  leaving,
+  onJoin,
+  onLeave,
+}: ActionsProps) {
+  const theme = useTheme();
+  const full = isFull(l);
+  const askLeave = () => {
+    const [title, message, label] = leaveQuestion(l, organizerName);
+    void confirm(title, message, label).then((ok) => {
+      if (!ok) return;
+      haptics.warning();
+      onLeave();
+    });
+  };
+  const leaveButton = (label: string) => (
+    <Button label={label} variant="danger" size="md" loading={leaving} onPress={askLeave} />
+  );
+
+  if (l.status === 'cancelled') return <Note text="Este libre se canceló." />;
+  if (isPast(l.ends_at)) return <Note text="Este libre ya terminó." />;
+  if (l.my_status === 'declined') return <Note text="Esta vez no entraste." />;
+  if (l.my_status === 'organizer') {
+    return (
+      <View style={{ gap: space.sm }}>
+        <Button
+          label="Mandarlo al grupo"
+          icon={<ShareIcon color={theme.onAccent} />}
+          disabled={loading}
+          onPress={() => void shareLibre(l)}
+        />
+        <FlyerButton libreId={l.id} />
+        {leaveButton('Cancelar el libre')}
+      </View>
+    );
+  }
+  if (l.my_status === 'accepted') {
+    return (
+      <View style={{ gap: space.sm }}>
+        <T variant="heading" tone="success" style={{ textAlign: 'center' }}>
+          Estás anotado
+        </T>
+        <FlyerButton libreId={l.id} />
+        {leaveButton('No voy, me bajo')}
+      </View>
+    );
+  }
+  if (l.my_status === 'requested') {
+    return (
+      <View style={{ gap: space.sm }}>
+        <T variant="bodyStrong" style={{ textAlign: 'center' }}>
+          {full ? 'Estás en la lista de espera' : `Pediste lugar · esperando a ${organizerName}`}
+        </T>
+        {leaveButton('Cancelar pedido')}
+      </View>
+    );
+  }
+  if (loading) {
+    return (
+      <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
+        Cargando…
+      </T>
+    );
+  }
+  if (!l.can_join) {
+    const outside = myCategory !== null && !l.categories.includes(myCategory);
+    return (
+      <Note
+        text={
+          outside
+            ? `Este libre es para ${categoriesText(l.categories)}.`
+            : 'Este libre es para otro grupo.'
+        }
+      />
+    );
+  }
+  return (
+    <View style={{ gap: space.sm }}>
+      <Button
+        label={
+          full ? 'Pedir lugar en la lista de espera' : l.accept_anyone ? 'Me anoto' : 'Pedir lugar'
+        }
+        loading={joining}
+        onPress={onJoin}
+      />
+      {!l.accept_anyone && !full ? (
+        <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
+          {`${organizerName} acepta a quien entra.`}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+function Note({ text }: { text: string }) {
+  return (
+    <T variant="bodyStrong" tone="muted" style={{ textAlign: 'center' }}>
+      {text}
+    </T>
+  );
+}
