@@ -9,6 +9,16 @@ export const ONE_TIME_CODE = {
 /** Put in a form's missing list while any of its fields shows a problem. */
 export const FIX_MARKED = 'arreglar lo marcado en rojo';
 
+const MAX_CATEGORIES = 3;
+
+/** The levels a form asks for: the last one chosen stays, and no more than three are taken. */
+export function toggledCategories(chosen: readonly number[], category: number): number[] {
+  if (chosen.includes(category)) {
+    return chosen.length === 1 ? [...chosen] : chosen.filter((c) => c !== category);
+  }
+  return chosen.length >= MAX_CATEGORIES ? [...chosen] : [...chosen, category];
+}
+
 /** The phrases of the pairs whose condition is not met, in their order. */
 export function missingOf(pairs: readonly (readonly [met: boolean, phrase: string])[]): string[] {
   return pairs.filter(([met]) => !met).map(([, phrase]) => phrase);

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useJoinLibre, useLeaveLibre, useMarkPaid, useRespondLibre } from '@/core/changes';
@@ -38,6 +38,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { libreErrorText } from './errors';
 import { FlyerButton } from './FlyerButton';
+import { SHARE_DELAY_MS, takeShare } from './pendingShare';
 
 const isFull = (l: LibreDetail) => l.status === 'full' || l.slots_left <= 0;
 
@@ -50,6 +51,14 @@ export function Libre({ id }: { id: string }) {
   const leave = useLeaveLibre(id);
   const respond = useRespondLibre(id);
   const markPaid = useMarkPaid(id);
+  useFocusEffect(
+    useCallback(() => {
+      const shared = takeShare(id);
+      if (!shared) return;
+      const timer = setTimeout(() => void shareLibre(shared), SHARE_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [id]),
+  );
 
   const l = query.data;
   if (!l) {

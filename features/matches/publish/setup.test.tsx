@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { toggledCategories } from '@/ui/forms';
+
 import { invitePersonSchema } from '../schemas';
 import { friendLimit, pickedFriends, shownFriends, withoutFriend } from './friends';
-import { categoryOptions, toggledCategories, useMatchSetup } from './useMatchSetup';
+import { categoryOptions, useMatchSetup } from './useMatchSetup';
 
 describe('categories', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { type Gender, type LookingFor } from '@/core/schemas';
+import { toggledCategories } from '@/ui/forms';
 
 import { type MatchSetupValue } from '../setup';
 
 export type BaseCount = MatchSetupValue['baseCount'];
 
-const MAX_CATEGORIES = 3;
 const SPREAD = 2;
 
 /** The own category and up to two either side, highest first, within 1ra to 8va. */
@@ -14,14 +14,6 @@ export function categoryOptions(own: number): number[] {
   const options: number[] = [];
   for (let c = own + SPREAD; c >= own - SPREAD; c--) if (c >= 1 && c <= 8) options.push(c);
   return options;
-}
-
-/** The last category chosen stays, and no more than three are taken. */
-export function toggledCategories(chosen: readonly number[], category: number): number[] {
-  if (chosen.includes(category)) {
-    return chosen.length === 1 ? [...chosen] : chosen.filter((c) => c !== category);
-  }
-  return chosen.length >= MAX_CATEGORIES ? [...chosen] : [...chosen, category];
 }
 
 export type MatchSetup = {
