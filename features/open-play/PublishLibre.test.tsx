@@ -8,6 +8,8 @@ import { useAuth } from '@/core/auth';
 import { ApiError } from '@/core/errors';
 import { profileJson } from '@/core/fixtures';
 import { type NearbyClub, profileSchema } from '@/core/schemas';
+import { storage } from '@/core/storage';
+import { STORE_KEYS } from '@/core/storageKeys';
 import { textParam } from '@/shell/routeParams';
 import { T } from '@/ui/T';
 
@@ -78,6 +80,8 @@ const publishButton = () => button('Publicar la cancha libre');
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW });
+  // No profile snapshot from an earlier test: the own level arrives with the profile.
+  storage.remove(STORE_KEYS.me);
   jest.mocked(useAuth).mockReturnValue({
     session: { user: { id: 'p1' } },
   } as ReturnType<typeof useAuth>);

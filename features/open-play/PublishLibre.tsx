@@ -44,7 +44,9 @@ export function PublishLibre() {
   const own = useMe().data?.category ?? DEFAULT_CATEGORY;
   const place = usePlaceTime();
   const [hours, setHours] = useState<number>(4);
-  const [categories, setCategories] = useState<number[]>(() => [own]);
+  // Follows the own level until the player picks: the profile may arrive after the form.
+  const [picked, setPicked] = useState<number[] | null>(null);
+  const categories = picked ?? [own];
   const [capacity, setCapacity] = useState<number>(SUGGESTED_CAPACITY);
   const [acceptAnyone, setAcceptAnyone] = useState(false);
   const [openToAll, setOpenToAll] = useState(true);
@@ -124,7 +126,7 @@ export function PublishLibre() {
                 key={c}
                 label={categoryLabel(c)}
                 selected={categories.includes(c)}
-                onPress={() => setCategories((chosen) => toggledCategories(chosen, c))}
+                onPress={() => setPicked(toggledCategories(categories, c))}
               />
             ))}
           </ChipGroup>
