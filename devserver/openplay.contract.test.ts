@@ -199,3 +199,19 @@ describe('the organizer alone answers', () => {
     expect(told.every((n) => n.target.kind === 'libre')).toBe(true);
   });
 });
+
+describe('the seeds', () => {
+  it('hold a full event with a waiting list and an ended one still open', async () => {
+    await newPlayer('Ana Mira');
+    expect(await api.libreDetail('l-s5')).toMatchObject({
+      status: 'full',
+      slots_left: 0,
+      waitlist: 2,
+      can_join: true,
+    });
+    const ended = await api.libreDetail('l-s6');
+    expect(ended).toMatchObject({ status: 'open', can_join: false });
+    expect(new Date(ended.ends_at).getTime()).toBeLessThan(Date.now());
+    expect(await refusal(api.joinLibre('l-s6'))).toBe('ya_empezo');
+  });
+});

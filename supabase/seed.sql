@@ -115,7 +115,7 @@ seed as (
     clock.now - interval '30 hours' as created_at
   from (values
     ('l-s1', 'LQUILM', 'c-quilmes', 'u-nicolas', 1, 18, 8, array[4, 5, 6], true, true, 6000, 'u-diego'),
-    ('l-s2', 'LCANNI', 'c-canning', 'u-sofia', 3, 9, 12, array[3, 4, 5, 6], true, false, 7500, null),
+    ('l-s2', 'LCANNI', 'c-canning', 'u-sofia', 3, 9, 12, array[4, 5, 6], true, false, 7500, null),
     ('l-s3', 'LLOMAS', 'c-lomas', 'u-lucia', 4, 20, 8, array[5, 6, 7], false, true, null, 'u-valentina')
   ) l (id, code, club, organizer, days, hh, capacity, categories, open_to_all, anyone, price, joined)
   cross join clock
@@ -297,6 +297,50 @@ insert into public.seats (gathering_id, profile_id, status, slot, side, at)
 select s.id, s.organizer, 'organizer', 1, p.side, s.created_at
 from seed s
 join public.profiles p on p.id = s.organizer;
+
+-- Open play that is full with two asking for a place on the waiting list, and one that ended
+-- three hours ago and was never closed: its status still reads open.
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+seed as (
+  select l.id, l.code, l.club, l.organizer, l.ends_in, l.created_at,
+    case when l.id = 'l-s5'
+      then (clock.today + 1 + make_interval(hours => 20 + 3)) at time zone 'UTC'
+      else clock.now - interval '5 hours'
+    end as starts_at
+  from (values
+    ('l-s5', 'LLLENO', 'c-lanus', 'u-camila', interval '2 hours', interval '20 hours'),
+    ('l-s6', 'LFINAL', 'c-quilmes', 'u-diego', interval '2 hours', interval '30 hours')
+  ) l (id, code, club, organizer, ends_in, created_at)
+  cross join clock
+),
+gatherings as (
+  insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id, created_at)
+  select s.id, 'libre', s.club, s.starts_at, s.code, s.organizer, clock.now - s.created_at
+  from seed s cross join clock order by s.id
+),
+libres as (
+  insert into public.libres (
+    id, ends_at, capacity, categories, open_to_all, accept_anyone, price_ars, alias, description
+  )
+  select id, starts_at + ends_in, 4, array[5, 6, 7], true, true, null, null, null from seed
+)
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select x.id, x.profile, x.status, x.slot, p.side, clock.now - interval '10 hours' + x.slot_at
+from (values
+  ('l-s5', 'u-camila', 'organizer', 1, interval '0 minutes'),
+  ('l-s5', 'u-lucia', 'accepted', 2, interval '1 minute'),
+  ('l-s5', 'u-martin', 'accepted', 3, interval '2 minutes'),
+  ('l-s5', 'u-facundo', 'accepted', 4, interval '3 minutes'),
+  ('l-s5', 'u-valentina', 'requested', null, interval '4 minutes'),
+  ('l-s5', 'u-sofia', 'requested', null, interval '5 minutes'),
+  ('l-s6', 'u-diego', 'organizer', 1, interval '0 minutes'),
+  ('l-s6', 'u-nicolas', 'accepted', 2, interval '1 minute')
+) x (id, profile, status, slot, slot_at)
+cross join clock
+join public.profiles p on p.id = x.profile
+order by x.id, x.slot_at;
 
 -- Classes, one hour each at 18:00 or 19:00 Argentine time: one that lets anyone in with places,
 -- one whose teacher answers two requests, a full one with a waiting list, and one priced by
