@@ -939,13 +939,16 @@ declare
   v_entry public.torneo_entries;
 begin
   perform private.required(p_accept, 'p_accept');
-  v_torneo := private.locked_torneo((
+  select * into v_torneo from public.torneos t
+  where t.id = (
     select e.torneo_id from public.torneo_entries e
     where e.id = private.required(p_entry, 'p_entry') and e.invitee_id = v_me.id
-  ));
+  )
+  for update;
+  -- Read again under the lock: another answer may have taken or dropped it meanwhile.
   select * into v_entry from public.torneo_entries e
   where e.id = p_entry and e.invitee_id = v_me.id and e.status = 'invited';
-  if not found then
+  if v_torneo.id is null or v_entry.id is null then
     raise exception 'invitacion_no_existe' using errcode = 'P0001';
   end if;
 
