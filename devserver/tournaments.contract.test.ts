@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { rpc } from '@/core/rpc';
 import { homeQuerySchema } from '@/core/schemas';
 import { torneosApi } from '@/features/tournaments/api';
-import { type PublishTorneoInput } from '@/features/tournaments/schemas';
+import { type PastTrophyInput, type PublishTorneoInput } from '@/features/tournaments/schemas';
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
@@ -213,6 +213,65 @@ describe('every answer reads with the app’s own schemas', () => {
       seeker.uid,
     ]);
     expect(await torneosApi.trophyPartnerSearch('')).toEqual([]);
+  });
+});
+
+describe('trophies of before', () => {
+  const past = (partnerId: string, over: Partial<PastTrophyInput> = {}): PastTrophyInput => ({
+    title: 'Abierto de Adrogué',
+    clubId: null,
+    clubName: 'Club Social Adrogué',
+    playedOn: '2024-03-01',
+    category: 5,
+    place: 1,
+    partnerId,
+    ...over,
+  });
+
+  it('the partner named confirms, and then everyone sees it', async () => {
+    const visitor = await newPlayer('Vera Vidal');
+    const partner = await newPlayer('Bea Blanco');
+    const owner = await newPlayer('Ana Alvarez');
+    const added = await torneosApi.addPastTrophy(past(partner.uid));
+    expect(added).toMatchObject({
+      source: 'antes',
+      status: 'pending',
+      club: null,
+      club_name: 'Club Social Adrogué',
+      played_on: '2024-03-01',
+      is_mine: true,
+      can_respond: false,
+      final: null,
+    });
+
+    actAs(visitor);
+    expect(await torneosApi.trophiesOf(owner.uid)).toEqual([]);
+    actAs(partner);
+    expect((await torneosApi.mine()).to_confirm).toEqual([
+      expect.objectContaining({ id: added.id, owner: { id: owner.uid, name: 'Ana Alvarez' } }),
+    ]);
+    expect((await torneosApi.trophy(added.id)).can_respond).toBe(true);
+    expect(await torneosApi.respondTrophy(added.id, true)).toMatchObject({
+      status: 'confirmed',
+      can_respond: false,
+    });
+    expect(await refusal(torneosApi.respondTrophy(added.id, false))).toBe('trofeo_no_existe');
+    actAs(visitor);
+    expect((await torneosApi.trophiesOf(owner.uid)).map((t) => t.id)).toEqual([added.id]);
+    actAs(owner);
+    expect((await api.notifications()).map((n) => n.kind)).toContain('trofeo_confirmado');
+  });
+
+  it.each([
+    ['place 5', { place: 5 }, 'puesto_invalido'],
+    ['a club and a name', { clubId: 'c-lomas' }, 'falta_el_club'],
+    ['no club at all', { clubName: null }, 'falta_el_club'],
+    ['a month to come', { playedOn: `${new Date().getUTCFullYear() + 1}-01-01` }, 'fecha_invalida'],
+    ['a day other than the first', { playedOn: '2024-03-02' }, 'fecha_invalida'],
+  ])('refuses %s', async (_, over, code) => {
+    const partner = await newPlayer('Bea Blanco');
+    await newPlayer('Ana Alvarez');
+    expect(await refusal(torneosApi.addPastTrophy(past(partner.uid, over)))).toBe(code);
   });
 });
 
