@@ -978,7 +978,9 @@ begin
   where e.id = v_entry.id;
   insert into public.torneo_players (entry_id, torneo_id, profile_id)
   values (v_entry.id, v_torneo.id, v_me.id);
+  -- Both are paired now: what else invites either of them can no longer be taken.
   perform private.drop_invitations(v_torneo.id, v_me.id);
+  perform private.drop_invitations(v_torneo.id, v_entry.creator_id);
   perform private.tell(v_entry.creator_id, v_torneo.id, 'torneo_pareja_acepto', v_me.id);
   if v_gathering.organizer_id not in (v_entry.creator_id, v_me.id) then
     perform private.tell(
@@ -1084,6 +1086,27 @@ begin
 end
 $$;
 
+-- Whom a search text names: with fewer than two letters, the suggestions given; otherwise
+-- players by name or username, accents and case folded and the text taken literally.
+create or replace function private.people_matching(p_query text, p_suggested text[])
+returns text[]
+language plpgsql stable
+set search_path = ''
+as $$
+declare
+  v_pattern text := private.contains_pattern(private.folded(p_query));
+begin
+  if char_length(p_query) < 2 then
+    return p_suggested;
+  end if;
+  return array(
+    select p.id from public.profiles p
+    where private.folded(p.name) like v_pattern escape '\'
+      or private.folded(p.username) like v_pattern escape '\'
+  );
+end
+$$;
+
 -- Partners to invite: with fewer than two letters, those seeking a partner here and those the
 -- caller played with; otherwise players by name. Only who fits the tournament with the caller
 -- and is not in a pair of it already.
@@ -1098,9 +1121,9 @@ declare
   v_me public.profiles := private.me();
   v_torneo public.torneos;
   v_query text := pg_catalog.left(coalesce(private.trimmed(p_query), ''), 40);
-  v_pattern text := private.contains_pattern(private.folded(v_query));
   v_partners text[];
   v_seeking text[];
+  v_ids text[];
 begin
   select * into v_torneo from public.torneos t where t.id = private.required(p_torneo, 'p_torneo');
   if not found then
@@ -1112,6 +1135,7 @@ begin
     join public.torneo_entries e on e.id = p.entry_id
     where e.torneo_id = v_torneo.id and e.status = 'seeking'
   );
+  v_ids := private.people_matching(v_query, v_seeking || v_partners);
   return (
     select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
       'id', x.id,
@@ -1125,12 +1149,8 @@ begin
       select p.id, p.name, p.category, p.gender,
         p.id = any (v_seeking) as seeking, p.id = any (v_partners) as played_with
       from public.profiles p
-      where p.id <> v_me.id
-        and case when char_length(v_query) < 2
-          then p.id = any (v_seeking) or p.id = any (v_partners)
-          else private.folded(p.name) like v_pattern escape '\'
-            or private.folded(p.username) like v_pattern escape '\'
-        end
+      where p.id = any (v_ids)
+        and p.id <> v_me.id
         and private.torneo_fits(v_torneo, p)
         and (v_torneo.gender_rule <> 'mixto' or p.gender <> v_me.gender)
         and not private.blocked_either_way(v_me.id, p.id)
@@ -1154,7 +1174,6 @@ as $$
 declare
   v_me public.profiles := private.me();
   v_query text := pg_catalog.left(coalesce(private.trimmed(p_query), ''), 40);
-  v_pattern text := private.contains_pattern(private.folded(v_query));
   v_partners text[] := array(select private.partners(v_me.id));
 begin
   return (
@@ -1167,12 +1186,8 @@ begin
     from (
       select p.id, p.name, p.category, p.id = any (v_partners) as played_with
       from public.profiles p
-      where p.id <> v_me.id
-        and case when char_length(v_query) < 2
-          then p.id = any (v_partners)
-          else private.folded(p.name) like v_pattern escape '\'
-            or private.folded(p.username) like v_pattern escape '\'
-        end
+      where p.id = any (private.people_matching(v_query, v_partners))
+        and p.id <> v_me.id
         and not private.blocked_either_way(v_me.id, p.id)
       order by p.id = any (v_partners) desc, p.name, p.id
       limit 20
@@ -1253,6 +1268,11 @@ begin
     where p.entry_id = e.id and p.torneo_id = v_torneo and p.profile_id = v_uid;
     perform private.drop_invitations(v_torneo, v_uid);
   end loop;
+
+  -- Its word on trophies of before goes with it; tournament trophies stay in their results.
+  delete from public.trophies x
+  where x.source = 'antes'
+    and (x.profile_id = v_uid or (x.partner_id = v_uid and x.status = 'pending'));
 
   update public.gatherings g set cancelled = true
   where g.organizer_id = v_uid and g.kind <> 'torneo' and g.starts_at > private.now();
