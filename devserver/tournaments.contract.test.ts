@@ -262,7 +262,7 @@ describe('trophies of before', () => {
     expect((await api.notifications()).map((n) => n.kind)).toContain('trofeo_confirmado');
   });
 
-  it.each([
+  it.each<[string, Partial<PastTrophyInput>, string]>([
     ['place 5', { place: 5 }, 'puesto_invalido'],
     ['a club and a name', { clubId: 'c-lomas' }, 'falta_el_club'],
     ['no club at all', { clubName: null }, 'falta_el_club'],
@@ -283,6 +283,8 @@ describe('refusals', () => {
   let entry: number;
   let invitation: number;
   let pendingTrophy: string;
+  /** A player of the confirmed pair. */
+  let paired: string;
 
   beforeAll(async () => {
     organizer = await newPlayer('Olga Ortiz');
@@ -293,6 +295,7 @@ describe('refusals', () => {
     id = await published(organizer);
     mixto = await published(organizer, { genderRule: 'mixto' });
     entry = await pair(id, a!, b!);
+    paired = b!.uid;
     actAs(c!);
     invitation = (await torneosApi.enroll(id, d!.uid)).entry_id;
     const [row] = await server.db.query<{ id: string }>(
@@ -306,11 +309,11 @@ describe('refusals', () => {
     return call();
   };
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['another’s paid mark', () => torneosApi.markPaid(entry, true), 'no_sos_organizador'],
     ['another’s cancel', () => torneosApi.cancel(id), 'no_sos_organizador'],
     ['another’s invitation', () => torneosApi.respond(invitation, true), 'invitacion_no_existe'],
-    ['a paired partner', () => torneosApi.enroll(id, sharedPartner()), 'pareja_ya_inscripta'],
+    ['a paired partner', () => torneosApi.enroll(id, paired), 'pareja_ya_inscripta'],
     ['a same-gender mixto partner', () => torneosApi.enroll(mixto, organizer.uid), 'pareja_mixta'],
     ['leaving without an entry', () => torneosApi.leave(id), 'pareja_no_existe'],
     ['another’s pending trophy', () => torneosApi.trophy(pendingTrophy), 'trofeo_no_existe'],
@@ -332,17 +335,6 @@ describe('refusals', () => {
     ],
   ])('%s', async (_, call, code) => {
     expect(await refusal(asStranger(call))).toBe(code);
-  });
-
-  /** A player of the confirmed pair. */
-  let paired = '';
-  const sharedPartner = () => paired;
-  beforeAll(async () => {
-    const [row] = await server.db.query<{ profile_id: string }>(
-      `select profile_id from public.torneo_players where entry_id = $1 limit 1`,
-      [entry],
-    );
-    paired = row!.profile_id;
   });
 
   it('outside the categories', async () => {
