@@ -359,13 +359,15 @@ describe('every function that branches on a gathering’s kind knows a tournamen
     const rows = await server.db.query<{ kind: string; accepted: number; slots_left: number }>(
       `select g.kind, c.accepted, c.slots_left from public.gatherings g
          cross join lateral private.gathering_counts(g.id) c
-        where g.id = $1 or g.id = (select min(id) from public.gatherings where kind = 'match')
-           or g.id = (select min(id) from public.gatherings where kind = 'libre')
+        where g.id = $1 or g.id in (
+          select min(id) from public.gatherings where kind in ('match', 'libre', 'clase')
+          group by kind
+        )
         order by g.kind`,
       [id],
     );
-    expect(rows.map((r) => r.kind)).toEqual(['libre', 'match', 'torneo']);
-    expect(rows[2]).toMatchObject({ accepted: 1, slots_left: 1 });
+    expect(rows.map((r) => r.kind)).toEqual(['clase', 'libre', 'match', 'torneo']);
+    expect(rows[3]).toMatchObject({ accepted: 1, slots_left: 1 });
   });
 
   it('a deleted organizer’s tournament is cancelled with its notices', async () => {

@@ -3,7 +3,7 @@
 
 alter table public.gatherings drop constraint gatherings_kind_check;
 alter table public.gatherings
-  add constraint gatherings_kind_check check (kind in ('match', 'libre', 'torneo'));
+  add constraint gatherings_kind_check check (kind in ('match', 'libre', 'clase', 'torneo'));
 
 create table public.torneos (
   id text primary key references public.gatherings (id) on delete cascade,
@@ -122,7 +122,7 @@ revoke all on table
 from public, anon, authenticated;
 revoke all on all sequences in schema public from public, anon, authenticated;
 
--- Counts: a tournament's places are its confirmed pairs. The other kinds as 0020 counts them.
+-- Counts: a tournament's places are its confirmed pairs; the other kinds count as before.
 create or replace function private.gathering_counts(
   p_id text,
   out accepted integer,
@@ -144,9 +144,15 @@ as $$
   from (
     select
       g.cancelled,
-      case g.kind when 'match' then 4 when 'torneo' then tn.max_pairs else l.capacity end as total,
+      case g.kind
+        when 'match' then 4
+        when 'clase' then k.capacity
+        when 'torneo' then tn.max_pairs
+        else l.capacity
+      end as total,
       case g.kind
         when 'match' then m.base_count + s.accepted_seats
+        when 'clase' then s.accepted_seats
         when 'torneo' then (
           select count(*) from public.torneo_entries e
           where e.torneo_id = g.id and e.status = 'confirmed'
@@ -157,6 +163,7 @@ as $$
     from public.gatherings g
     left join public.matches m on m.id = g.id
     left join public.libres l on l.id = g.id
+    left join public.clases k on k.id = g.id
     left join public.torneos tn on tn.id = g.id
     cross join lateral (
       select
@@ -186,7 +193,12 @@ as $$
     pg_catalog.jsonb_build_object(
       'type', 'gathering',
       'id', g.id,
-      'kind', case g.kind when 'match' then 'partido' when 'torneo' then 'torneo' else 'libre' end
+      'kind', case g.kind
+        when 'match' then 'partido'
+        when 'clase' then 'clase'
+        when 'torneo' then 'torneo'
+        else 'libre'
+      end
     )
   )
   from public.gatherings g
@@ -1234,7 +1246,8 @@ end
 $$;
 
 -- Deleting an account: its tournaments not yet finished are cancelled as their organizer would,
--- with the notices; its entries still enrolling go, and so do the invitations it was sent.
+-- with the notices; its entries still enrolling go, and so do the invitations it was sent. A
+-- teacher's coming classes are called off with their notices, as before.
 create or replace function public.delete_my_account() returns void
 language plpgsql security definer
 set search_path = ''
@@ -1273,6 +1286,14 @@ begin
   delete from public.trophies x
   where x.source = 'antes'
     and (x.profile_id = v_uid or (x.partner_id = v_uid and x.status = 'pending'));
+
+  -- The students and requesters of the teacher's coming classes hear that they are off, as when
+  -- the teacher cancels one.
+  perform private.tell(s.profile_id, g.id, 'match_cancelled', v_uid)
+  from public.gatherings g
+  join public.seats s on s.gathering_id = g.id and s.status in ('accepted', 'requested')
+  where g.organizer_id = v_uid and g.kind = 'clase' and not g.cancelled
+    and g.starts_at > private.now();
 
   update public.gatherings g set cancelled = true
   where g.organizer_id = v_uid and g.kind <> 'torneo' and g.starts_at > private.now();
