@@ -78,11 +78,6 @@ export async function measureLoad(
   const cdp = await page.context().newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(probe, target);
-  const js: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('.js')) js.push(path);
-  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.drawn != null, null, {
     timeout: timeoutMs,
@@ -90,6 +85,16 @@ export async function measureLoad(
     polling: 500,
   });
   const { drawn, longTasks } = await page.evaluate(() => window.__bench!);
+  // The scripts the page asked for before that frame, by the page's own clock.
+  const js = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < before)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    drawn!,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
