@@ -1,5 +1,5 @@
 // One write of the stored query cache, timed in the web build's page into its own storage,
-// against a bare JSON.stringify of the same data.
+// against the same data bare, stringified and stored the same way.
 import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
 import { type Page } from '@playwright/test';
 
@@ -47,7 +47,8 @@ export function fullDay(copyText: string): QueryClient {
  * The copy the app would store of a full day (its own dehydrate options and buster), serialized
  * and written under the app's own key, in a page of the web build's origin, `runs` times; the
  * first few warm the engine up, as a long-running app is. The app's persister serializes with
- * JSON.stringify and the web build's store is localStorage.
+ * JSON.stringify and the web build's store is localStorage. The bare side is the data alone,
+ * stringified and stored under a key of its own.
  */
 export async function measureCacheWrite(
   page: Page,
@@ -70,7 +71,7 @@ export async function measureCacheWrite(
     .getAll()
     .map((q) => q.state.data);
   const timed = await page.evaluate(
-    ({ key, copy, data, runs }) => {
+    ({ key, bareKey, copy, data, runs }) => {
       const writes: number[] = [];
       const stringifies: number[] = [];
       for (let i = 0; i < runs; i++) {
@@ -78,15 +79,17 @@ export async function measureCacheWrite(
         let t = performance.now();
         localStorage.setItem(key, JSON.stringify(copy));
         writes.push(performance.now() - t);
+        localStorage.removeItem(bareKey);
         t = performance.now();
-        JSON.stringify(data);
+        localStorage.setItem(bareKey, JSON.stringify(data));
         stringifies.push(performance.now() - t);
       }
       const stored = localStorage.getItem(key) ?? '';
       localStorage.removeItem(key);
+      localStorage.removeItem(bareKey);
       return { writes, stringifies, bytes: new TextEncoder().encode(stored).length };
     },
-    { key, copy, data, runs },
+    { key, bareKey: `${key}.bench`, copy, data, runs },
   );
   return {
     writeMs: spread(timed.writes.slice(5)),

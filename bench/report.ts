@@ -50,7 +50,7 @@ export type ScrollFigures = {
 export type CacheWriteFigures = {
   /** One write of the stored copy as the app makes it: serialized and stored, in the page. */
   writeMs: Spread;
-  /** A bare JSON.stringify of the same data. */
+  /** The same data bare: JSON.stringify, stored the same way. */
   stringifyMs: Spread;
   bytes: number;
 };
@@ -109,7 +109,7 @@ export function budgets(r: Results) {
     { name: 'scrolling: no frame over 50 ms', value: r.scroll.longestFrameMs.max, limit: 50 },
     { name: 'cache write ≤ 16 ms', value: r.cache.writeMs.median, limit: 16 },
     {
-      name: 'cache write ≤ 1.5× a bare stringify',
+      name: 'cache write ≤ 1.5× the bare data stored',
       value: ratio(r.cache.writeMs, r.cache.stringifyMs),
       limit: 1.5,
     },
@@ -206,7 +206,7 @@ export function table(r: Results): string {
       '',
     ],
     [
-      `cache write of a full day (${oneKb(cache.bytes)}) in the page vs a bare stringify`,
+      `cache write of a full day (${oneKb(cache.bytes)}) in the page vs the bare data stored`,
       ms1(cache.writeMs),
       ms1(cache.stringifyMs),
       xs(cache.writeMs, cache.stringifyMs),

@@ -7,7 +7,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { FONT_FACES } from '../ui/theme';
 import { addFontPreloads, exportedFaces } from './addFontPreloads';
-import { splitCommon } from './splitCommon';
+import { loadFirstScreen } from './firstScreen';
 
 /** What the export needs to know of a project besides its files. */
 export type Project = {
@@ -69,8 +69,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Builds the web export into `outDir`: a chunk per screen, the first screen's shared code apart
- * from the rest, and the faces named in the page. Returns the scripts the page loads, the chunk
+ * Builds the web export into `outDir`: a chunk per screen, the page loading the first screen's
+ * chunks and the code they share, and naming the faces. Returns the scripts the page loads, the chunk
  * moved out of them, and the fonts' URLs.
  */
 export async function exportWeb({
@@ -89,7 +89,7 @@ export async function exportWeb({
   // The maps tell which chunk holds which route; they are removed after unless asked for.
   const args = ['export', '-p', 'web', '--clear', '--source-maps', '--output-dir', dir];
   await runExpo(project.root, args, env, quiet);
-  const split = splitCommon(dir, project.firstScreen);
+  const { later } = loadFirstScreen(dir, project.firstScreen);
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   if (!sourceMaps) {
     for (const file of readdirSync(jsDir)) {
@@ -119,7 +119,7 @@ export async function exportWeb({
   }
   const html = readFileSync(page, 'utf8');
   const loaded = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
-  return { dir, scripts: loaded, later: split?.later ?? null, fonts };
+  return { dir, scripts: loaded, later, fonts };
 }
 
 if (require.main === module) {

@@ -1,9 +1,12 @@
-// Expo's async routes give every screen a chunk of its own, but put every module that two screens
-// share into one `__common` chunk the page loads before anything draws: each new screen would
-// grow the first screen's download. This step keeps in `__common` only what the first screen's
-// own chunks reach, and moves the rest into a chunk that is fetched beside the first screen
-// chunk that needs it. Metro defines a module when its chunk runs and runs it only when first
-// required, so the two pieces together do what the one did.
+// The page of a web export with async routes, arranged for the first screen. Expo gives every
+// screen a chunk of its own, fetched when the router first draws it; but the first screen's
+// chunks would then be fetched only after the entry has run, and React holds a screen that
+// waited back for a moment more. So the page loads them itself, beside the entry, and the
+// router finds them defined. Expo also puts every module two screens share into one `__common`
+// chunk the page loads: each new screen would grow the first screen's download. This step keeps
+// there only what the first screen reaches, and moves the rest into a chunk fetched beside the
+// first chunk that needs it. Metro defines a module when its chunk runs and runs it only when
+// first required, so the pieces together do what the one did.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -72,15 +75,17 @@ export function reachedFrom(start: Chunk[], common: Chunk): Set<number> {
   return reached;
 }
 
-/** The script that makes every chunk in `needs` load together with `later`. */
+/** The script that makes every chunk in `needs` load after `later`. */
 export function loaderScript(later: string, needs: string[]): string {
   // The loader is Metro's `__loadBundleAsync`, which the entry sets; it remembers each URL and
-  // forgets a failed one, so a screen that failed to load loads again when it opens again.
+  // forgets a failed one, so a screen that failed to load loads again when it opens again. A
+  // screen's chunk runs only once `later` has: the router first tries a screen's module at once,
+  // and a module that once failed for a missing requirement keeps failing.
   return (
     '<script>(()=>{' +
     `const later=${JSON.stringify(later)},needs=new Set(${JSON.stringify(needs)});let load;` +
     'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:()=>load,' +
-    'set(own){load=(url)=>needs.has(url)?Promise.all([own(later),own(url)]).then(()=>{}):own(url)}})' +
+    'set(own){load=(url)=>needs.has(url)?own(later).then(()=>own(url)):own(url)}})' +
     '})()</script>'
   );
 }
@@ -91,30 +96,26 @@ function chunkUrl(name: string, code: string): string {
 }
 
 /**
- * Splits the `__common` chunk of a web export in `dir`: the modules `firstScreen` (the route
- * files the first screen draws, as the source maps name them) reach stay, the rest move to a
- * chunk of their own. Reads the source maps Expo wrote, and removes the one of `__common`, which
- * no longer matches either piece. Returns the URLs of the chunks the page loads before the first
- * screen, beside the entry, and of the chunk moved out, or null when there is nothing to split.
+ * Arranges the page of a web export in `dir` for the chunks of `firstScreen` (the route files a
+ * first visit draws, as the source maps name them): the page loads them, and of `__common` only
+ * what they and the page's scripts reach; the rest moves to a chunk of its own. Reads the source
+ * maps Expo wrote, and removes the one of `__common`, which matches neither piece. Returns the
+ * URL of the chunk moved out, or null when there is nothing to move.
  */
-export function splitCommon(dir: string, firstScreen: string[]): { later: string } | null {
+export function loadFirstScreen(dir: string, firstScreen: string[]): { later: string | null } {
   const page = join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
+  let html = readFileSync(page, 'utf8');
   const files = readdirSync(join(dir, JS_DIR)).filter((file) => file.endsWith('.js'));
-  const commonFile = files.find((file) => file.startsWith('__common-'));
-  if (!commonFile) return null;
-
   const read = (file: string) =>
     parseChunk(`/${JS_DIR}/${file}`, readFileSync(join(dir, JS_DIR, file), 'utf8'));
   const sourcesOf = (file: string): string[] =>
     (JSON.parse(readFileSync(join(dir, JS_DIR, `${file}.map`), 'utf8')) as { sources: string[] })
       .sources;
+  const tagOf = (url: string) => `<script src="${url}" defer></script>`;
   const inPage = new Set(
     [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]!),
   );
-  const chunks = files
-    .filter((file) => file !== commonFile)
-    .map((file) => ({ file, chunk: read(file) }));
+  const chunks = files.map((file) => ({ file, chunk: read(file) }));
   const screens = firstScreen.map((route) => {
     const found = chunks.find(
       ({ file }) => !inPage.has(file) && sourcesOf(file).includes(`/${route}`),
@@ -122,9 +123,39 @@ export function splitCommon(dir: string, firstScreen: string[]): { later: string
     if (!found) throw new Error(`No chunk of the export holds ${route}`);
     return found.chunk;
   });
-  const entries = chunks.filter(({ file }) => inPage.has(file)).map(({ chunk }) => chunk);
-  const common = read(commonFile);
-  const kept = reachedFrom([...entries, ...screens], common);
+  const entry = chunks.find(({ file }) => file.startsWith('entry-'))?.chunk;
+  if (!entry || !html.includes(tagOf(entry.url))) throw new Error('The page loads no entry');
+  // They only define modules: before the entry, whose last lines start the app, when Metro's
+  // runtime has a chunk of its own; else right after it, and the router finds them defined
+  // unless it asks before they have arrived (then it loads them itself, as any other).
+  const own = screens.map((screen) => tagOf(screen.url));
+  const runtimeApart = inPage.has(files.find((file) => file.startsWith('__expo-metro-runtime-'))!);
+  html = html.replace(
+    tagOf(entry.url),
+    (runtimeApart ? [...own, tagOf(entry.url)] : [tagOf(entry.url), ...own]).join(''),
+  );
+
+  const later = splitCommon(dir, html, chunks, screens);
+  writeFileSync(page, later ? later.html : html);
+  return { later: later?.url ?? null };
+}
+
+/** The page with `__common` cut down to what the page's chunks reach, and the rest's URL. */
+function splitCommon(
+  dir: string,
+  html: string,
+  chunks: { file: string; chunk: Chunk }[],
+  screens: Chunk[],
+): { html: string; url: string } | null {
+  const commonFile = chunks.find(({ file }) => file.startsWith('__common-'))?.file;
+  if (!commonFile) return null;
+  const common = chunks.find(({ file }) => file === commonFile)!.chunk;
+  const others = chunks.filter(({ file }) => file !== commonFile);
+  const inPage = others
+    .filter(({ chunk }) => html.includes(`<script src="${chunk.url}"`))
+    .map(({ chunk }) => chunk);
+  const kept = reachedFrom([...inPage, ...screens], common);
+  if (kept.size === common.modules.size) return null;
 
   const pieceOf = (keep: boolean) =>
     [...common.modules]
@@ -135,8 +166,9 @@ export function splitCommon(dir: string, firstScreen: string[]): { later: string
   const rest = pieceOf(false);
   const firstUrl = chunkUrl('__common', first);
   const laterUrl = chunkUrl('__later', rest);
-
-  const needs = chunks
+  // The rest's own requirements are in the page's scripts or in the rest itself: a chunk needs it
+  // when one of its modules requires one of the rest's.
+  const needs = others
     .filter(({ chunk }) =>
       [...chunk.modules.values()].some(({ deps }) =>
         deps.some((dep) => common.modules.has(dep) && !kept.has(dep)),
@@ -147,15 +179,12 @@ export function splitCommon(dir: string, firstScreen: string[]): { later: string
   writeFileSync(join(dir, laterUrl), rest);
   rmSync(join(dir, JS_DIR, commonFile));
   rmSync(join(dir, JS_DIR, `${commonFile}.map`), { force: true });
-  const commonTag = `<script src="/${JS_DIR}/${commonFile}" defer></script>`;
-  if (!html.includes(commonTag)) throw new Error(`The page does not load ${commonFile}`);
   const firstTag = html.indexOf('<script src=');
-  writeFileSync(
-    page,
-    (html.slice(0, firstTag) + loaderScript(laterUrl, needs) + html.slice(firstTag)).replace(
-      commonTag,
+  return {
+    html: (html.slice(0, firstTag) + loaderScript(laterUrl, needs) + html.slice(firstTag)).replace(
+      `<script src="${common.url}" defer></script>`,
       `<script src="${firstUrl}" defer></script>`,
     ),
-  );
-  return { later: laterUrl };
+    url: laterUrl,
+  };
 }
