@@ -65,6 +65,7 @@ export type Load = {
   heapBytes: number;
   longTasks: number;
   longTaskMs: number;
+  /** The scripts the page asked for before the target was drawn, by path. */
   js: string[];
 };
 

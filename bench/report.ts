@@ -118,14 +118,14 @@ export function budgets(r: Results) {
 }
 
 /** min–median–max in one unit. */
-const range = (s: Spread, unit: (n: number) => string, suffix: string) =>
-  `${unit(s.min)}–${unit(s.median)}–${unit(s.max)} ${suffix}`;
+const range = (s: Spread, unit: (n: number) => string, suffix = '') =>
+  `${unit(s.min)}–${unit(s.median)}–${unit(s.max)}${suffix && ` ${suffix}`}`;
 const ms = (s: Spread) => range(s, (n) => Math.round(n).toLocaleString('en-US'), 'ms');
 const ms1 = (s: Spread) => range(s, (n) => n.toFixed(1), 'ms');
 const mib = (s: Spread) => range(s, (n) => (n / MIB).toFixed(1), 'MiB');
 const mb = (s: Spread) => range(s, (n) => (n / MB).toFixed(3), 'MB');
 const kb = (s: Spread) => range(s, (n) => Math.round(n / KB).toLocaleString('en-US'), 'KB');
-const count = (s: Spread) => range(s, String, '');
+const count = (s: Spread) => range(s, String);
 const oneMb = (n: number) => `${(n / MB).toFixed(3)} MB`;
 const oneKb = (n: number) => `${Math.round(n / KB).toLocaleString('en-US')} KB`;
 const x = (a: number, b: number) => (a / b).toFixed(2);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { loadFirstScreen, parseChunk } from './firstScreen';
+import { loadFirstScreen, parseChunk, RETRY_MS } from './firstScreen';
 
 const JS = '/_expo/static/js/web';
 const url = (name: string) => `${JS}/${name}-0.js`;
@@ -73,11 +73,11 @@ describe('loadFirstScreen', () => {
     expect(chunk.modules.get(11)!.deps).toEqual([10]);
   });
 
-  /** Runs the page's scripts in order; a chunk loads by URL, and one in `fail` fails once. */
-  function openPage(fail = new Set<string>()) {
+  /** Runs the page's scripts in order; a chunk loads by URL, and fails as often as `fail` says. */
+  function openPage(fail = new Map<string, number>()) {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const fetched: string[] = [];
-    const context = createContext({ Promise, Error, Set, Map });
+    const context = createContext({ Promise, Error, Set, Map, setTimeout });
     runInContext('globalThis.globalThis=this;', context);
     runInContext(html.match(/<script>([\s\S]*?)<\/script>/)![1]!, context);
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
@@ -86,7 +86,11 @@ describe('loadFirstScreen', () => {
     const cache = new Map<string, Promise<void>>();
     const load = (path: string) => {
       fetched.push(path);
-      if (fail.delete(path)) return Promise.reject(new Error(`could not load ${path}`));
+      const failures = fail.get(path) ?? 0;
+      if (failures > 0) {
+        fail.set(path, failures - 1);
+        return Promise.reject(new Error(`could not load ${path}`));
+      }
       run(path);
       return Promise.resolve();
     };
@@ -127,12 +131,32 @@ describe('loadFirstScreen', () => {
     expect(page.fetched).toEqual([later, url('b')]);
   });
 
-  it.each([
-    ['the rest', () => later!],
-    ["the screen's chunk", () => url('b')],
-  ])('opens the screen the next time when %s failed to load', async (_, failing) => {
-    const page = openPage(new Set([failing()]));
-    await expect(page.open('b')).rejects.toThrow('could not load');
-    await expect(page.open('b')).resolves.toEqual({ draw: expect.stringContaining('line') });
+  describe('with a chunk that fails to arrive', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const chunks = [
+      ['the rest', () => later!],
+      ["the screen's own", () => url('b')],
+    ] as const;
+
+    it.each(chunks)('asks for %s again, and the screen opens', async (_, failing) => {
+      const page = openPage(new Map([[failing(), RETRY_MS.length]]));
+      const opened = page.open('b');
+      await jest.advanceTimersByTimeAsync(RETRY_MS.reduce((sum, ms) => sum + ms, 0));
+      await expect(opened).resolves.toEqual({ draw: expect.stringContaining('line') });
+      expect(page.fetched.filter((path) => path === failing())).toHaveLength(RETRY_MS.length + 1);
+    });
+
+    it.each(chunks)(
+      'fails the screen when %s never comes, and opens it the next time',
+      async (_, failing) => {
+        const page = openPage(new Map([[failing(), RETRY_MS.length + 1]]));
+        const opened = page.open('b');
+        const failed = expect(opened).rejects.toThrow('could not load');
+        await jest.advanceTimersByTimeAsync(RETRY_MS.reduce((sum, ms) => sum + ms, 0));
+        await failed;
+        await expect(page.open('b')).resolves.toEqual({ draw: expect.stringContaining('line') });
+      },
+    );
   });
 });

@@ -4,7 +4,7 @@
 // waited back for a moment more. So the page loads them itself, beside the entry, and the
 // router finds them defined. Expo also puts every module two screens share into one `__common`
 // chunk the page loads: each new screen would grow the first screen's download. This step keeps
-// there only what the first screen reaches, and moves the rest into a chunk fetched beside the
+// there only what the first screen reaches, and moves the rest into a chunk fetched before the
 // first chunk that needs it. Metro defines a module when its chunk runs and runs it only when
 // first required, so the pieces together do what the one did.
 import { createHash } from 'node:crypto';
@@ -75,17 +75,24 @@ export function reachedFrom(start: Chunk[], common: Chunk): Set<number> {
   return reached;
 }
 
-/** The script that makes every chunk in `needs` load after `later`. */
-export function loaderScript(later: string, needs: string[]): string {
-  // The loader is Metro's `__loadBundleAsync`, which the entry sets; it remembers each URL and
-  // forgets a failed one, so a screen that failed to load loads again when it opens again. A
-  // screen's chunk runs only once `later` has: the router first tries a screen's module at once,
-  // and a module that once failed for a missing requirement keeps failing.
+/** Waits before each new try of a chunk that failed to arrive, ms. */
+export const RETRY_MS = [500, 2000];
+
+/**
+ * The page's wrapper of Metro's chunk loader (`__loadBundleAsync`, which the entry sets; it
+ * remembers each URL and forgets a failed one). A chunk that fails to arrive is asked for again
+ * after each wait of RETRY_MS: the router remembers a screen whose chunk failed as failed until
+ * the page reloads. A chunk in `needs` runs only once `later` has: the router first tries a
+ * screen's module at once, and a module that once failed for a missing requirement keeps failing.
+ */
+export function loaderScript(later: string | null, needs: string[]): string {
   return (
     '<script>(()=>{' +
-    `const later=${JSON.stringify(later)},needs=new Set(${JSON.stringify(needs)});let load;` +
-    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:()=>load,' +
-    'set(own){load=(url)=>needs.has(url)?own(later).then(()=>own(url)):own(url)}})' +
+    `const later=${JSON.stringify(later)},needs=new Set(${JSON.stringify(needs)}),waits=${JSON.stringify(RETRY_MS)};` +
+    'const wait=(ms)=>new Promise((done)=>setTimeout(done,ms));let load;' +
+    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:()=>load,set(own){' +
+    'const get=(url)=>waits.reduce((tried,ms)=>tried.catch(()=>wait(ms).then(()=>own(url))),own(url));' +
+    'load=(url)=>needs.has(url)?get(later).then(()=>get(url)):get(url)}})' +
     '})()</script>'
   );
 }
@@ -135,18 +142,28 @@ export function loadFirstScreen(dir: string, firstScreen: string[]): { later: st
     (runtimeApart ? [...own, tagOf(entry.url)] : [tagOf(entry.url), ...own]).join(''),
   );
 
-  const later = splitCommon(dir, html, chunks, screens);
-  writeFileSync(page, later ? later.html : html);
-  return { later: later?.url ?? null };
+  const split = splitCommon(dir, html, chunks, screens);
+  const arranged = split?.html ?? html;
+  const firstTag = arranged.indexOf('<script src=');
+  writeFileSync(
+    page,
+    arranged.slice(0, firstTag) +
+      loaderScript(split?.url ?? null, split?.needs ?? []) +
+      arranged.slice(firstTag),
+  );
+  return { later: split?.url ?? null };
 }
 
-/** The page with `__common` cut down to what the page's chunks reach, and the rest's URL. */
+/**
+ * The page with `__common` cut down to what the page's chunks reach, the rest's URL, and the
+ * chunks that need the rest.
+ */
 function splitCommon(
   dir: string,
   html: string,
   chunks: { file: string; chunk: Chunk }[],
   screens: Chunk[],
-): { html: string; url: string } | null {
+): { html: string; url: string; needs: string[] } | null {
   const commonFile = chunks.find(({ file }) => file.startsWith('__common-'))?.file;
   if (!commonFile) return null;
   const common = chunks.find(({ file }) => file === commonFile)!.chunk;
@@ -179,12 +196,12 @@ function splitCommon(
   writeFileSync(join(dir, laterUrl), rest);
   rmSync(join(dir, JS_DIR, commonFile));
   rmSync(join(dir, JS_DIR, `${commonFile}.map`), { force: true });
-  const firstTag = html.indexOf('<script src=');
   return {
-    html: (html.slice(0, firstTag) + loaderScript(laterUrl, needs) + html.slice(firstTag)).replace(
+    html: html.replace(
       `<script src="${common.url}" defer></script>`,
       `<script src="${firstUrl}" defer></script>`,
     ),
     url: laterUrl,
+    needs,
   };
 }
