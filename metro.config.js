@@ -1,6 +1,8 @@
-// Expo's Metro settings, with library files the web build never uses swapped out of its bundle.
+// Expo's Metro settings: library files the web build never uses swapped out of its bundle, and
+// the web release's options (metro/release.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withLazyRequires } = require('./metro/release');
 const { swaps } = require('./metro/swaps');
 
 const config = getDefaultConfig(__dirname);
@@ -16,4 +18,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : found;
 };
 
-module.exports = config;
+module.exports = withLazyRequires(config);

@@ -26,7 +26,10 @@ export function installBare(say: (line: string) => void): Project {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
     writeFileSync(installed, '');
   }
-  for (const f of ['app.json', 'app']) cpSync(join(source, f), join(dir, f), { recursive: true });
+  for (const f of ['app.json', 'app', 'metro.config.js']) {
+    cpSync(join(source, f), join(dir, f), { recursive: true });
+  }
+  cpSync(join(__dirname, '..', 'metro', 'release.js'), join(dir, 'release.js'));
   // It draws with the system's font: there is no face for its page to name.
   return { root: dir, firstScreen: ['app/_layout.tsx', 'app/index.tsx'], faces: [] };
 }

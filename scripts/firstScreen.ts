@@ -105,9 +105,10 @@ function chunkUrl(name: string, code: string): string {
 /**
  * Arranges the page of a web export in `dir` for the chunks of `firstScreen` (the route files a
  * first visit draws, as the source maps name them): the page loads them, and of `__common` only
- * what they and the page's scripts reach; the rest moves to a chunk of its own. Reads the source
- * maps Expo wrote, and removes the one of `__common`, which matches neither piece. Returns the
- * URL of the chunk moved out, or null when there is nothing to move.
+ * what they and the page's scripts reach; the rest moves to a chunk of its own; every other chunk
+ * loads through loaderScript. Reads the source maps Expo wrote, and removes the one of
+ * `__common`, which matches neither piece. Returns the URL of the chunk moved out, or null when
+ * there is nothing to move.
  */
 export function loadFirstScreen(dir: string, firstScreen: string[]): { later: string | null } {
   const page = join(dir, 'index.html');
@@ -136,7 +137,7 @@ export function loadFirstScreen(dir: string, firstScreen: string[]): { later: st
   // runtime has a chunk of its own; else right after it, and the router finds them defined
   // unless it asks before they have arrived (then it loads them itself, as any other).
   const own = screens.map((screen) => tagOf(screen.url));
-  const runtimeApart = inPage.has(files.find((file) => file.startsWith('__expo-metro-runtime-'))!);
+  const runtimeApart = [...inPage].some((file) => file.startsWith('__expo-metro-runtime-'));
   html = html.replace(
     tagOf(entry.url),
     (runtimeApart ? [...own, tagOf(entry.url)] : [tagOf(entry.url), ...own]).join(''),
