@@ -2,12 +2,17 @@ import { createHash, createHmac, randomBytes, randomInt, randomUUID } from 'node
 
 import { type Context } from 'hono';
 
+import { normalizeArPhone } from '../core/phone';
+
 import { type Queryable } from './db/database';
 import { signJwt, verifyJwt } from './jwt';
 import { parseObject, phoneDigits, type App, type Runtime } from './runtime';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const RESEND_AFTER_MS = 30_000;
+/** Codes a number may be sent in an hour; the rows of a number that never signed in go then. */
+const CODES_PER_HOUR = 5;
+const HOUR_MS = 3600_000;
 /** Then the code is spent: even the right one is refused. */
 const WRONG_TRIES = 5;
 const PHONE = /^[1-9]\d{7,14}$/;
@@ -106,10 +111,23 @@ export async function readCaller(token: string | null, rt: Runtime): Promise<Cal
 export const validApiKey = (key: string | undefined, rt: Runtime): boolean =>
   typeof key === 'string' && verifyJwt(key, rt.keys.secret) !== null;
 
+/**
+ * One phone, one account: the digits of the E.164 number, an Argentine mobile always with its
+ * "9" after "54" and without the old "15" ("+54 11 …", "+54 9 11 …" and "+54 9 11 15 …" alike).
+ */
+export function canonicalPhone(phone: string): string {
+  const digits = phoneDigits(phone);
+  if (!digits.startsWith('54')) return digits;
+  const mobile = normalizeArPhone(`+${digits}`);
+  if (mobile) return phoneDigits(mobile);
+  // Not a number the mobile plan knows: still one form for a number sent with or without the 9.
+  return digits.startsWith('549') ? digits : `549${digits.slice(2)}`;
+}
+
 export async function findAccount(db: Queryable, phone: string): Promise<Account | undefined> {
   const [row] = await db.query<AccountRow>(
     `select ${ACCOUNT_COLUMNS} from auth.users where phone = $1`,
-    [phoneDigits(phone)],
+    [canonicalPhone(phone)],
   );
   return row && toAccount(row);
 }
@@ -129,6 +147,27 @@ export async function revokeLogins(
      delete from auth.refresh_tokens where session_id in (select id from revoked)`,
     [which.user, which.only ?? null, which.except ?? null],
   );
+}
+
+/** The chosen logins end: their sessions go, and every token of them stops at once. */
+export async function endLogins(
+  db: Queryable,
+  which: { user: string; only?: string; except?: string },
+): Promise<void> {
+  await db.query(
+    `delete from auth.sessions
+      where user_id = $1::uuid
+        and ($2::uuid is null or id = $2::uuid)
+        and ($3::uuid is null or id <> $3::uuid)`,
+    [which.user, which.only ?? null, which.except ?? null],
+  );
+}
+
+/** The rows of codes sent over an hour ago: a number that never signed in leaves nothing. */
+export async function dropOldCodes(rt: Runtime): Promise<void> {
+  const before = new Date(rt.now().getTime() - HOUR_MS).toISOString();
+  await rt.db.query('delete from auth.sms_sends where sent_at <= $1::timestamptz', [before]);
+  await rt.db.query('delete from auth.sms_codes where issued_at <= $1::timestamptz', [before]);
 }
 
 /** Every access token issued so far to the user reads as expired. */
@@ -207,8 +246,20 @@ const badPhone = (c: Context) =>
 const codeRefused = (c: Context) =>
   authError(c, 403, 'otp_expired', 'Token has expired or is invalid');
 
-const phoneOf = (body: Record<string, unknown>): string =>
-  typeof body.phone === 'string' ? body.phone.replace(/[\s+]/g, '') : '';
+/** The number as sent (digits only, or "" when it is not one), then as the account keeps it. */
+function phoneOf(body: Record<string, unknown>): string {
+  const sent = typeof body.phone === 'string' ? body.phone.replace(/[\s+]/g, '') : '';
+  const phone = PHONE.test(sent) ? canonicalPhone(sent) : '';
+  return PHONE.test(phone) ? phone : '';
+}
+
+const tooSoon = (c: Context, waitMs: number) =>
+  authError(
+    c,
+    429,
+    'over_sms_send_rate_limit',
+    `For security purposes, you can only request this after ${Math.max(1, Math.ceil(waitMs / 1000))} seconds.`,
+  );
 
 function userCallerError(c: Context, caller: Caller) {
   if (caller.kind === 'expired') {
@@ -222,23 +273,35 @@ export function authRoutes(app: App, rt: Runtime): void {
     const body = await jsonBody(c);
     if (!body) return badJson(c);
     const phone = phoneOf(body);
-    if (!PHONE.test(phone)) return badPhone(c);
+    if (!phone) return badPhone(c);
     if (body.create_user === false && !(await findAccount(rt.db, phone))) {
       return authError(c, 422, 'otp_disabled', 'Signups not allowed for otp');
     }
     const now = rt.now();
+    await dropOldCodes(rt);
+    const [hour] = await rt.db.query<{ sent: number; oldest: Date | string | null }>(
+      `select count(*)::int as sent, min(sent_at) as oldest from auth.sms_sends
+        where phone = $1 and sent_at > $2::timestamptz`,
+      [phone, new Date(now.getTime() - HOUR_MS).toISOString()],
+    );
+    if (hour && hour.sent >= CODES_PER_HOUR && hour.oldest !== null) {
+      return tooSoon(c, new Date(hour.oldest).getTime() + HOUR_MS - now.getTime());
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    // One statement, so two requests at once cannot both get a code; a code from a clock moved
-    // back since does not hold the number up.
+    // One statement, so two requests at once cannot both get a code (nor both pass the hourly
+    // count above); a code from a clock moved back since does not hold the number up.
     const [issued] = await rt.db.query<{ issued_at: Date | string; fresh: boolean }>(
-      `insert into auth.sms_codes as c (phone, code_hash, issued_at, expires_at)
-       values ($1, $2, $3::timestamptz, $4::timestamptz)
-       on conflict (phone) do update
-          set code_hash = excluded.code_hash, issued_at = excluded.issued_at,
-              expires_at = excluded.expires_at, spent = false, wrong_tries = 0, dev_reads = 0
-        where c.issued_at <= excluded.issued_at - make_interval(secs => $5::int)
-           or c.issued_at > excluded.issued_at
-       returning issued_at, true as fresh`,
+      `with issued as (
+         insert into auth.sms_codes as c (phone, code_hash, issued_at, expires_at)
+         values ($1, $2, $3::timestamptz, $4::timestamptz)
+         on conflict (phone) do update
+            set code_hash = excluded.code_hash, issued_at = excluded.issued_at,
+                expires_at = excluded.expires_at, spent = false, wrong_tries = 0, dev_reads = 0
+          where c.issued_at <= excluded.issued_at - make_interval(secs => $5::int)
+             or c.issued_at > excluded.issued_at
+         returning phone, issued_at),
+       sent as (insert into auth.sms_sends (phone, sent_at) select phone, issued_at from issued)
+       select issued_at, true as fresh from issued`,
       [
         phone,
         hashCode(rt, phone, code),
@@ -253,13 +316,7 @@ export function authRoutes(app: App, rt: Runtime): void {
         [phone],
       );
       const since = now.getTime() - new Date(last?.issued_at ?? now).getTime();
-      const wait = Math.max(1, Math.ceil((RESEND_AFTER_MS - since) / 1000));
-      return authError(
-        c,
-        429,
-        'over_sms_send_rate_limit',
-        `For security purposes, you can only request this after ${wait} seconds.`,
-      );
+      return tooSoon(c, RESEND_AFTER_MS - since);
     }
     if (rt.devMode) rt.devCodes.set(phone, code);
     return c.json({});
@@ -272,7 +329,7 @@ export function authRoutes(app: App, rt: Runtime): void {
       return authError(c, 400, 'validation_failed', 'Only phone codes of type sms are supported');
     }
     const phone = phoneOf(body);
-    if (!PHONE.test(phone)) return badPhone(c);
+    if (!phone) return badPhone(c);
     const given = typeof body.token === 'string' ? body.token : '';
     const now = rt.now();
     const answer = await rt.db.transaction(async (tx) => {
@@ -360,7 +417,7 @@ export function authRoutes(app: App, rt: Runtime): void {
       return authError(c, 400, 'validation_failed', 'Unsupported scope');
     }
     const { account, session } = caller;
-    await revokeLogins(rt.db, {
+    await endLogins(rt.db, {
       user: account.id,
       only: scope === 'local' ? session.id : undefined,
       except: scope === 'others' ? session.id : undefined,
@@ -370,7 +427,7 @@ export function authRoutes(app: App, rt: Runtime): void {
 
   // Mounted behind the development-mode and local-request checks (see server.ts).
   app.get('/auth/v1/dev/otp', async (c) => {
-    const phone = phoneDigits(c.req.query('phone') ?? '');
+    const phone = canonicalPhone(c.req.query('phone') ?? '');
     const code = rt.devCodes.get(phone);
     const notFound = () => authError(c, 404, 'otp_not_found', 'No pending code for this number');
     if (code === undefined) return notFound();

@@ -111,7 +111,7 @@ describe('contract: every answer reads with the app schema', () => {
       [
         'save_profile (third)',
         carla,
-        () => api.saveProfile(profileOf('Carla Prueba', { gender: 'mujer' })),
+        () => api.saveProfile(profileOf('Carla Prueba')),
       ],
       ['my_profile', ana, () => api.myProfile()],
       [
@@ -540,7 +540,7 @@ describe('rules', () => {
 
   it('cancels a match when its organizer leaves', async () => {
     const feed = await (async () => {
-      await newPlayer('Mira');
+      await newPlayer('Mira', { gender: 'mujer' });
       return homeFeed(500);
     })();
     const seeded = feed.open.find((m) => m.accept_anyone)!;
@@ -560,8 +560,8 @@ describe('rules', () => {
       baseCount: 2,
       categories: [5],
       lookingFor: 'cualquiera',
-      isMixed: false,
-      seekingGender: null,
+      isMixed: true,
+      seekingGender: 'mujer',
       acceptAnyone: true,
     });
     mockBackend = player;

@@ -80,6 +80,9 @@ function callSql(proc: Procedure, given: string[]): string {
   return `select to_jsonb(${call})::text as result`;
 }
 
+/** No call may hold the database longer (the hosted gateway bounds its calls too). */
+export const STATEMENT_TIMEOUT = '5s';
+
 // SQLSTATE classes that are the server's trouble rather than the request's.
 const SERVER_CLASSES = new Set(['25', '2D', '38', '39', '3B', '40', '55', '58', 'F0', 'HV', 'XX']);
 const UNAVAILABLE_CLASSES = new Set(['08', '53', '57']);
@@ -99,6 +102,11 @@ function sqlAnswer(error: unknown, name: string, given: string[], anon: boolean)
   if (e.code === '42883') return notFound(name, given);
   if (e.code === '23503' || e.code === '23505') return pgError(409, e.code, message);
   const cls = e.code.slice(0, 2);
+  // A call that ran past the statement timeout is the call's fault, not the server's state.
+  if (e.code === '57014') {
+    process.stderr.write(`devserver: ${name} ran past ${STATEMENT_TIMEOUT}\n`);
+    return pgError(500, e.code, message);
+  }
   if (UNAVAILABLE_CLASSES.has(cls)) return pgError(503, e.code, message);
   if (SERVER_CLASSES.has(cls) || (cls === 'P0' && e.code !== 'P0001')) {
     process.stderr.write(`devserver: ${name} failed: ${e.code} ${message}\n`);
@@ -154,11 +162,13 @@ export function rpcRoutes(app: App, rt: Runtime): void {
       const result = await rt.db.transaction(async (tx) => {
         await tx.query(
           `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                  set_config('velmora.clock_offset_ms', $3, true)`,
+                  set_config('velmora.clock_offset_ms', $3, true),
+                  set_config('statement_timeout', $4, true)`,
           [
             caller.kind === 'user' ? 'authenticated' : 'anon',
             JSON.stringify(caller.claims),
             String(rt.knobs.clockOffsetMs),
+            STATEMENT_TIMEOUT,
           ],
         );
         const [row] = await tx.query<{ result?: string | null }>(callSql(proc, given), params);

@@ -1,6 +1,7 @@
 /** @jest-environment ./devserver/node-env.js */
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -415,5 +416,25 @@ describe('the data folder', () => {
     running = await boot({ dataDir, fresh: true });
     expect(running.server.anonKey).toBe(key);
     expect(await accounts(running.server)).toEqual([]);
+  });
+});
+
+describe('slow clients', () => {
+  const head = ({ server: s, url: u }: TestServer) =>
+    `POST /rest/v1/rpc/my_profile HTTP/1.1\r\nHost: ${new URL(u).host}\r\napikey: ${s.anonKey}\r\ncontent-length: 100\r\n`;
+
+  it.each([
+    ['headers that trickle in', (slow: TestServer) => head(slow)],
+    ['a body that trickles in', (slow: TestServer) => `${head(slow)}\r\n`],
+  ])('closes the socket of %s, a byte at a time', async (_case, opening) => {
+    const slow = await boot({ httpTimeouts: { headersMs: 300, requestMs: 600 } });
+    const socket = net.connect(Number(new URL(slow.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.write(opening(slow));
+    const drip = setInterval(() => socket.writable && socket.write('x'), 100);
+    await new Promise((resolve) => socket.once('close', resolve));
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });

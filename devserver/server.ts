@@ -7,7 +7,7 @@ import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { authError, authRoutes, bearer, validApiKey, verifiedClaims } from './auth';
+import { authError, authRoutes, bearer, dropOldCodes, validApiKey, verifiedClaims } from './auth';
 import { controlRoutes } from './controls';
 import { loadProcedures } from './db/catalog';
 import { type Database } from './db/database';
@@ -56,6 +56,8 @@ export interface DevServerOptions extends SchemaFiles {
   modules?: DevModule[];
   /** Runs after the server and its database have closed. */
   onStopped?: () => Promise<void>;
+  /** How long a client may take to send a request's headers, and the whole request. Default 10 s and 30 s. */
+  httpTimeouts?: { headersMs: number; requestMs: number };
 }
 
 export interface DevServer {
@@ -76,6 +78,7 @@ export interface DevServer {
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.devserver');
 export const MAX_BODY_BYTES = 1024 * 1024;
+const HTTP_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 };
 
 const ALLOWED_HEADERS = [
   'apikey',
@@ -295,6 +298,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   let server: ServerType | null = null;
+  let sweep: NodeJS.Timeout | null = null;
 
   async function open(): Promise<Database> {
     if (databaseUrl) return openServer(databaseUrl);
@@ -325,14 +329,31 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         await opened.close();
         throw error;
       }
+      const timeouts = options.httpTimeouts ?? HTTP_TIMEOUTS;
       return new Promise((resolve, reject) => {
         const listening = serve(
-          { fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1' },
+          {
+            fetch: app.fetch,
+            port: options.port ?? DEFAULT_PORT,
+            hostname: '127.0.0.1',
+            // A client that sends a byte now and then must not hold a socket for minutes; Node
+            // looks at open requests every connectionsCheckingInterval.
+            serverOptions: {
+              headersTimeout: timeouts.headersMs,
+              requestTimeout: timeouts.requestMs,
+              connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+            },
+          },
           (info: AddressInfo) => {
             localHosts = new Set([`127.0.0.1:${info.port}`, `localhost:${info.port}`]);
             resolve({ port: info.port, url: `http://127.0.0.1:${info.port}` });
           },
         );
+        // Codes of numbers that never signed in go after an hour, also when no one asks again.
+        sweep = setInterval(() => {
+          if (db) dropOldCodes(rt).catch(() => {});
+        }, 60_000);
+        sweep.unref();
         listening.once('error', (error) => {
           db = null;
           void opened.close().finally(() => reject(error));
@@ -341,6 +362,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
     },
     async stop() {
+      if (sweep) clearInterval(sweep);
+      sweep = null;
       const s = server;
       server = null;
       if (s) {

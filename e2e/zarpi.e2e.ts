@@ -72,7 +72,10 @@ test.describe('the assistant', () => {
     await expect(page.getByText(GREETING)).toBeVisible();
 
     await ask(page, 'Quiero alquilar una cancha');
-    await expect(page.getByText('Quiero alquilar una cancha', { exact: true })).toBeVisible();
+    // The question in the conversation; once answered, a suggestion of the same words is back.
+    await expect(
+      page.getByText('Quiero alquilar una cancha', { exact: true }).first(),
+    ).toBeVisible();
     await expect(page.getByText(/^En Clubes encontrás/)).toBeVisible();
     await expect(page.getByText(/^1\. Abrí Clubes/)).toBeVisible();
     await expect(page.getByText(/^2\. /)).toBeVisible();

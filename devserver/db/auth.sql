@@ -11,6 +11,13 @@ create table if not exists auth.sms_codes (
   dev_reads integer not null default 0
 );
 
+-- When each number was sent a code, for the hourly limit; rows older than an hour are removed.
+create table if not exists auth.sms_sends (
+  phone text not null,
+  sent_at timestamptz not null
+);
+create index if not exists sms_sends_phone_idx on auth.sms_sends (phone, sent_at);
+
 -- One per sign-in on a device; bumping gen expires the access tokens issued so far.
 create table if not exists auth.sessions (
   id uuid primary key,
@@ -30,6 +37,7 @@ create table if not exists auth.refresh_tokens (
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
 
 alter table auth.sms_codes enable row level security;
+alter table auth.sms_sends enable row level security;
 alter table auth.sessions enable row level security;
 alter table auth.refresh_tokens enable row level security;
-revoke all on auth.sms_codes, auth.sessions, auth.refresh_tokens from public, anon, authenticated;
+revoke all on auth.sms_codes, auth.sms_sends, auth.sessions, auth.refresh_tokens from public, anon, authenticated;

@@ -13,8 +13,13 @@ const wrap = (q: Pool | PoolClient): Queryable => ({
 
 /** A PostgreSQL server: a pool, one client per transaction. */
 export function openServer(connectionString: string): Database {
-  // UTC as on a hosted project, whatever the server's own setting.
-  const pool = new Pool({ connectionString, max: 20, options: '-c TimeZone=UTC' });
+  // UTC as on a hosted project, whatever the server's own setting; a transaction left open (a
+  // process stopped mid-call) gives its locks back.
+  const pool = new Pool({
+    connectionString,
+    max: 20,
+    options: '-c TimeZone=UTC -c idle_in_transaction_session_timeout=10s',
+  });
   // An idle client the server dropped must not take the process down.
   pool.on('error', (error) => process.stderr.write(`devserver: database: ${error.message}\n`));
   const self = wrap(pool);

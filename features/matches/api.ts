@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { addErrorTexts } from '@/core/errors';
 import { rpc } from '@/core/rpc';
 import { joinResultSchema, matchPublishResultSchema, voidResult } from '@/core/schemas';
 
@@ -12,6 +13,9 @@ import {
   resultIdSchema,
   resultViewSchema,
 } from './schemas';
+
+// A result loaded by hand cannot name a player blocked either way.
+addErrorTexts({ bloqueado: 'No podés sumar a esa persona.' });
 
 // Date-times travel as UTC ISO text with milliseconds and "Z".
 const iso = (date: Date) => date.toISOString();
