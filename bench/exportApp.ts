@@ -4,9 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { APP, exportWeb, type Project } from '../scripts/exportWeb';
+
+type AppJson = { expo: { plugins: (string | [string, { fonts?: string[] }])[] } };
 
 /** The bare app installed once per version of its lock file, outside the project's tree. */
 export function installBare(say: (line: string) => void): Project {
@@ -29,9 +31,15 @@ export function installBare(say: (line: string) => void): Project {
   for (const f of ['app.json', 'app', 'metro.config.js']) {
     cpSync(join(source, f), join(dir, f), { recursive: true });
   }
-  cpSync(join(__dirname, '..', 'metro', 'release.js'), join(dir, 'release.js'));
-  // It draws with the system's font: there is no face for its page to name.
-  return { root: dir, firstScreen: ['app/_layout.tsx', 'app/index.tsx'], faces: [] };
+  cpSync(join(APP.root, 'metro', 'release.js'), join(dir, 'release.js'));
+  // The app's own font files, as its expo-font settings list them.
+  const plugins = (JSON.parse(readFileSync(join(APP.root, 'app.json'), 'utf8')) as AppJson).expo
+    .plugins;
+  const fontPlugin = plugins.find((p): p is [string, { fonts?: string[] }] => p[0] === 'expo-font');
+  const fonts = fontPlugin?.[1].fonts ?? [];
+  mkdirSync(join(dir, 'fonts'), { recursive: true });
+  for (const font of fonts) cpSync(join(APP.root, font), join(dir, 'fonts', basename(font)));
+  return { root: dir, firstScreen: ['app/_layout.tsx', 'app/index.tsx'], faces: APP.faces };
 }
 
 export async function exportSide(
