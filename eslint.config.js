@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -11,6 +14,49 @@ const layers = [
   { target: './shell', from: ['./features', './routes'] },
   { target: './features', from: ['./routes'] },
 ];
+
+// Which other features each feature may import, always through their index.ts. The table has
+// no circle (checked here), so neither have the imports; a feature missing from it imports none.
+const featureUses = {
+  classes: [],
+  messages: [],
+  gatherings: ['classes'],
+  clubs: ['gatherings'],
+  matches: ['clubs', 'gatherings', 'messages'],
+  onboarding: [],
+};
+
+function findCircle(uses) {
+  const done = new Set();
+  const visit = (name, trail) => {
+    if (trail.includes(name)) return [...trail.slice(trail.indexOf(name)), name];
+    if (done.has(name)) return null;
+    for (const next of uses[name] ?? []) {
+      const circle = visit(next, [...trail, name]);
+      if (circle) return circle;
+    }
+    done.add(name);
+    return null;
+  };
+  for (const name of Object.keys(uses)) {
+    const circle = visit(name, []);
+    if (circle) return circle;
+  }
+  return null;
+}
+const circle = findCircle(featureUses);
+if (circle) throw new Error(`features import each other in a circle: ${circle.join(' → ')}`);
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = features.map((name) => ({
+  target: `./features/${name}`,
+  from: './features',
+  except: [`./${name}`, ...(featureUses[name] ?? []).map((used) => `./${used}/index.ts`)],
+  message: `Import another feature through its index.ts, and only one listed for "${name}" in featureUses.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,7 +87,7 @@ module.exports = defineConfig([
         { checksVoidReturn: { attributes: false } },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...featureZones] }],
     },
   },
   {

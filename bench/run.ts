@@ -29,6 +29,7 @@ import {
   type StartFigures,
   table,
 } from './report';
+import { benchBackend } from './scale';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 // Home loads are quick and vary more: twice as many.
@@ -217,7 +218,7 @@ async function main(): Promise<void> {
       say('');
       say(table(results));
       showInReadme(table(results), results.at);
-      const missed = budgets(results).filter((b) => !b.met);
+      const missed = [...budgets(results), ...(await benchBackend())].filter((b) => !b.met);
       if (missed.length > 0) {
         say('');
         for (const b of missed)

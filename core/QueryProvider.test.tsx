@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { QueryProvider } from './QueryProvider';
 import { CACHE_BUSTER, clearCache, queryClient } from './queryClient';
+import { SEARCH_GC_MS, useSearchQuery } from './searchQuery';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 
@@ -144,6 +145,31 @@ describe('writing the copy', () => {
     });
     expect(queryClient.getQueryState(['match', 'm1'])?.status).toBe('error');
     expect(storedKeys()).toEqual([['clubs']]);
+  });
+
+  it('leaves out a text search and forgets it 5 minutes after its last user leaves', async () => {
+    function Search() {
+      useSearchQuery({
+        queryKey: ['club', 'search', 'pilar'],
+        queryFn: async () => [{ id: 'c1' }],
+        staleTime: 60_000,
+      });
+      useQuery({ queryKey: ['clubs'], queryFn: async () => [] });
+      return null;
+    }
+    const { view } = await mount(<Search />);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toEqual([{ id: 'c1' }]);
+    expect(storedKeys()).toEqual([['clubs']]);
+
+    view.rerender(<QueryProvider onRestored={() => {}}>{null}</QueryProvider>);
+    act(() => jest.advanceTimersByTime(SEARCH_GC_MS - 1));
+    expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toBeDefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toBeUndefined();
+    expect(queryClient.getQueryData(['clubs'])).toEqual([]);
   });
 
   it('after clearCache the store holds nothing of the signed-out user', async () => {

@@ -230,10 +230,9 @@ describe('login without a network', () => {
       expect(state()).toMatchObject({ ready: true, offline: true, signedIn: false });
 
       await back();
-      const since = Date.now();
-      await app.rntl.waitFor(() => expect(state().signedIn).toBe(true), { timeout: 7000 });
-      // The next 5-second re-check, plus the renewal itself.
-      expect(Date.now() - since).toBeLessThan(6500);
+      // The re-check's 5-second cadence is auth.test's (fake timers); here the real client and
+      // backend show that a re-check renews the login, with room for a loaded machine.
+      await app.rntl.waitFor(() => expect(state().signedIn).toBe(true), { timeout: 20_000 });
       expect(state()).toMatchObject({ offline: false, phone: '+5491177778888' });
     });
   }, 90_000);

@@ -3,13 +3,14 @@ import { defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
 import { type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { keys } from './keys';
+import { isSearchQuery } from './searchQuery';
 
 // The stored copy of the query cache: what goes in, how it is read back, how often it is written.
 // Kept apart from the store itself so the benchmark writes it exactly as the app does.
 
 export const CACHE_MAX_AGE_MS = 86_400_000;
-// Bumped when what the stored copy may hold changes (v3: the own profile left it).
-export const CACHE_BUSTER = 'v3-perfil-aparte';
+// Bumped when what the stored copy may hold changes (v3: the own profile left it; v4: searches).
+export const CACHE_BUSTER = 'v4-sin-busquedas';
 export const CACHE_WRITE_THROTTLE_MS = 1500;
 
 /** Where the copy lives: one text under one key. */
@@ -63,10 +64,12 @@ export function cachePersistOptions(store: CopyStore, key: string) {
     }),
     maxAge: CACHE_MAX_AGE_MS,
     buster: CACHE_BUSTER,
-    // Only successful queries (the default) but the own profile; changes never.
+    // Only successful queries (the default) but the own profile and searches; changes never.
     dehydrateOptions: {
       shouldDehydrateQuery: (query: Query) =>
-        defaultShouldDehydrateQuery(query) && !isOwnProfileKey(query.queryKey),
+        defaultShouldDehydrateQuery(query) &&
+        !isOwnProfileKey(query.queryKey) &&
+        !isSearchQuery(query),
       shouldDehydrateMutation: () => false,
     },
   };

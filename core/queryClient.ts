@@ -11,6 +11,8 @@ export { CACHE_BUSTER } from './cacheCopy';
 declare module '@tanstack/query-core' {
   interface Register {
     defaultError: ApiError;
+    /** `search`: a text search, kept briefly and never stored (see searchQuery). */
+    queryMeta: { search?: true };
   }
 }
 

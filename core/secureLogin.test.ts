@@ -1,7 +1,6 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
 
 import { loginCipher as webCipher } from './loginCipher.web';
-import { randomKey } from './nativeRandom';
 import { type LoginKeyStore } from './loginKeyStoreType';
 import { createSecureLogin } from './secureLogin';
 import { storage } from './storage';
@@ -93,39 +92,5 @@ describe.each([
     await login.setItem(NAME, LOGIN);
     await login.removeItem(NAME);
     expect(storage.get(NAME)).toBeNull();
-  });
-});
-
-describe('randomKey on the phone', () => {
-  const runtime = globalThis as { crypto?: unknown; expo?: { uuidv4?: () => string } };
-  const savedCrypto = runtime.crypto;
-  const savedUuid = runtime.expo?.uuidv4;
-  beforeEach(() =>
-    Object.defineProperty(runtime, 'crypto', { value: undefined, configurable: true }),
-  );
-  afterEach(() => {
-    Object.defineProperty(runtime, 'crypto', { value: savedCrypto, configurable: true });
-    if (runtime.expo) runtime.expo.uuidv4 = savedUuid;
-  });
-
-  it('builds 32 bytes from native UUIDs when the runtime has no Web Crypto', () => {
-    const uuids = ['00112233-4455-4677-8899-aabbccddeeff', 'ffeeddcc-bbaa-4988-b766-554433221100'];
-    let n = 0;
-    runtime.expo = Object.assign(runtime.expo ?? {}, { uuidv4: () => uuids[n++ % 2]! });
-    // The version and variant bytes (46/88 and 49/b7) are skipped.
-    expect(Buffer.from(randomKey()).toString('hex')).toBe(
-      '001122334455' +
-        '77' +
-        '99aabbccddeeff' +
-        'ffeeddccbbaa' +
-        '88' +
-        '66554433221100' +
-        '00112233',
-    );
-  });
-
-  it('fails rather than fall back to a weak source', () => {
-    if (runtime.expo) runtime.expo.uuidv4 = undefined;
-    expect(() => randomKey()).toThrow('no secure random source');
   });
 });

@@ -83,11 +83,16 @@ it('keeps every acknowledged write when the process is killed mid-burst', async 
   });
   expect(saved.error).toBeNull();
 
-  // Four writers, each writing its next token as soon as the last one is acknowledged.
+  // Four writers, each writing its next token as soon as the last one is acknowledged. The kill
+  // comes once 200 are acknowledged; a writer stops at its first refusal or after 100 tokens, so
+  // the wait ends on its own even when the writes fail.
+  const KILL_AFTER = 200;
   const acknowledged: string[] = [];
   let stop = false;
+  let enough!: () => void;
+  const reached = new Promise<void>((resolve) => (enough = resolve));
   const writer = async (lane: number) => {
-    for (let i = 0; !stop; i++) {
+    for (let i = 0; !stop && i < KILL_AFTER / 2; i++) {
       const token = `burst-${lane}-${i}`;
       const { error } = await sb.rpc('register_push_token', {
         p_token: token,
@@ -95,14 +100,16 @@ it('keeps every acknowledged write when the process is killed mid-burst', async 
       });
       if (error) return;
       acknowledged.push(token);
+      if (acknowledged.length === KILL_AFTER) enough();
     }
   };
-  const writers = [0, 1, 2, 3].map(writer);
-  while (acknowledged.length < 200) await new Promise((r) => setTimeout(r, 10));
+  const writers = Promise.all([0, 1, 2, 3].map(writer));
+  await Promise.race([reached, writers]);
+  expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER);
   child.kill('SIGKILL');
   await exited(child);
   stop = true;
-  await Promise.all(writers);
+  await writers;
 
   const again = await startTestServer({ dataDir });
   try {
@@ -121,4 +128,5 @@ it('keeps every acknowledged write when the process is killed mid-burst', async 
   } finally {
     await again.server.stop();
   }
-});
+  // Two starts of the backend, one a process of its own, on a machine that may be busy.
+}, 120_000);

@@ -271,3 +271,26 @@ describe('names that plain objects already have', () => {
     expect(await call('my_profile', {}, player)).toMatchObject({ status: 200 });
   });
 });
+
+describe('compression', () => {
+  it('gzips an answer for a client that accepts it, and only then', async () => {
+    const token = await signIn('+5491155556677');
+    expect((await call('save_profile', PROFILE, token)).status).toBe(200);
+    const feed = (encoding: string) =>
+      fetch(`${url}/rest/v1/rpc/home_feed`, {
+        method: 'POST',
+        headers: {
+          apikey: server.anonKey,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'accept-encoding': encoding,
+        },
+        body: '{}',
+      });
+    const zipped = await feed('gzip');
+    const plain = await feed('identity');
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await zipped.json()).toEqual(await plain.json());
+  });
+});

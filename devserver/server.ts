@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import { authError, authRoutes, bearer, dropOldCodes, validApiKey, verifiedClaims } from './auth';
@@ -190,6 +191,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       maxAge: 600,
     }),
   );
+
+  // Answers travel gzip-compressed to a client that accepts it, as the hosted gateway sends them.
+  app.use('*', compress({ encoding: 'gzip' }));
 
   // The code read and the controls exist only in development mode, and only for requests of this
   // machine addressed to this server: a page elsewhere, or a name rebound to 127.0.0.1, gets 404.

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { quoteIdent } from './db/database';
+import { quoteIdent, type Database, type Queryable } from './db/database';
 import { snapshotEmbedded } from './db/pglite';
 import { migrate, schemaFingerprint, type SchemaFiles } from './db/schema';
 import { createDevServer, type DevServer, type DevServerOptions } from './server';
@@ -127,4 +127,28 @@ export async function tablesFingerprint(
     parts.push(`${name}:${row!.h}`);
   }
   return parts.join('\n');
+}
+
+/** Accounts with one live login each, whose session id is the account id, for `asPlayer`. */
+export async function addLogins(db: Queryable, ids: readonly string[]): Promise<void> {
+  await db.query(
+    `with ids as (select unnest($1::uuid[]) as id),
+       users as (insert into auth.users (id) select id from ids returning id)
+     insert into auth.sessions (id, user_id, created_at) select id, id, now() from users`,
+    [`{${ids.join(',')}}`],
+  );
+}
+
+/** One transaction as the gateway runs it for a player made by `addLogins`. */
+export function asPlayer<T>(
+  db: Database,
+  uid: string,
+  work: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify({ sub: uid, role: 'authenticated', session_id: uid }),
+    ]);
+    return work(tx);
+  });
 }

@@ -16,7 +16,7 @@ async function newPlayer(context: BrowserContext, phone: string): Promise<Page> 
 }
 
 const zoneButton = (page: Page, zone: string, km: number) =>
-  page.getByRole('button', { name: `Zona ${zone}, a ${km} kilómetros. Cambiar` });
+  page.getByRole('button', { name: `${zone} · ${km} km. Cambiar` });
 
 /** A screenshot kept with the run's results, to look at (never compared). */
 async function snapshot(page: Page, name: string): Promise<void> {
@@ -41,7 +41,7 @@ test.describe('the home tab', () => {
 
     // Seeded for tomorrow at 19:30 in Banfield, with one open place.
     const row = page.getByRole('button', {
-      name: '19:30, Banfield Pádel. Juegan 6ta · busca revés. Falta 1',
+      name: /^19:30 Banfield Pádel Juegan 6ta · busca revés .*Falta 1$/,
     });
     await expect(row).toBeVisible();
     await expect(page.getByText(/^mañana$/i)).toBeVisible();

@@ -112,13 +112,15 @@ test.describe('a player publishes a match and fills it', () => {
     const errors = [watchErrors(a), watchErrors(b)];
 
     await openPublish(a);
-    await a.getByLabel('Acepto a cualquiera').click();
+    // A tap on the row's text flips its switch, once.
+    await a.getByText('Acepto a cualquiera', { exact: true }).click();
+    await expect(a.getByRole('switch', { name: 'Acepto a cualquiera' })).toBeChecked();
     await a.getByRole('button', { name: 'Publicar', exact: true }).click();
     await expect(a.getByRole('heading', { name: 'Falta 1' })).toBeVisible();
     const id = matchId(a);
 
     await b.reload();
-    const row = b.getByRole('button', { name: /Banfield Pádel\. Juegan 8va\. Falta 1/ });
+    const row = b.getByRole('button', { name: /Banfield Pádel Juegan 8va .*Falta 1$/ });
     await expect(row).toBeVisible({ timeout: 35_000 });
     await row.click();
     await expect(b).toHaveURL(new RegExp(`/partido/${id}$`));

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { Pressable, type Role, View } from 'react-native';
+import { Platform, Pressable, type Role, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 
@@ -13,6 +13,7 @@ export type ChipChoice = 'one' | 'many';
 
 export type ChipProps = {
   label: string;
+  /** Outside a group, a chip given `selected` is a toggle; one without it, a plain action. */
   selected?: boolean;
   onPress?: () => void;
   disabled?: boolean;
@@ -30,6 +31,11 @@ const ROLES = {
 } as const satisfies Record<ChipChoice, { role: Role; group: Role }>;
 
 const GroupChoice = createContext<ChipChoice | undefined>(undefined);
+
+// A toggle button: the web reads aria-pressed (aria-selected is not allowed on a button), the
+// phone a checkable button's state (React Native has no aria-pressed).
+const toggleState = (on: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { checked: on } };
 
 /** A wrapping row of chips that answer one question, announced as one group. */
 export function ChipGroup({
@@ -53,7 +59,7 @@ export function ChipGroup({
 /** A selectable pill; without onPress it is a static marker. */
 export function Chip({
   label,
-  selected = false,
+  selected: selectedProp,
   onPress,
   disabled = false,
   tone = 'default',
@@ -61,6 +67,7 @@ export function Chip({
 }: ChipProps) {
   const theme = useTheme();
   const groupChoice = useContext(GroupChoice);
+  const selected = selectedProp ?? false;
   const lime = tone === 'lime';
   const fill = selected ? (lime ? theme.lime : theme.accent) : theme.surface;
   const style = {
@@ -99,8 +106,8 @@ export function Chip({
       accessibilityLabel={label}
       // aria props, which the phone and the web build both read (the web drops accessibilityState).
       aria-checked={kind ? selected : undefined}
-      aria-selected={kind ? undefined : selected}
       aria-disabled={disabled}
+      {...(kind || selectedProp === undefined ? null : toggleState(selected))}
       disabled={disabled}
       hitSlop={HIT_SLOP}
       onPress={() => {

@@ -1,4 +1,4 @@
-import { Switch, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 
@@ -13,30 +13,44 @@ export type ToggleRowProps = {
   onChange: (value: boolean) => void;
 };
 
-/** A row with a switch; it shows whatever value the caller passes back. */
+const ROW_MIN_HEIGHT = 56;
+
+/**
+ * A row with a switch; it shows whatever value the caller passes back. A tap on its texts flips
+ * it too, as a settings row does. The switch stays the one control a screen reader meets: the
+ * texts beside it are no second button.
+ */
 export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
   const theme = useTheme();
+  const flip = (next: boolean) => {
+    haptics.tap();
+    onChange(next);
+  };
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 56 }}>
-      <View style={{ flex: 1 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'stretch', minHeight: ROW_MIN_HEIGHT }}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => flip(!value)}
+        style={{ flex: 1, justifyContent: 'center', paddingRight: space.md }}
+      >
         <T variant="bodyStrong">{label}</T>
         {hint ? (
           <T variant="small" tone="muted">
             {hint}
           </T>
         ) : null}
+      </Pressable>
+      <View style={{ justifyContent: 'center' }}>
+        <Switch
+          accessibilityLabel={label}
+          accessibilityHint={hint || undefined}
+          value={value}
+          onValueChange={flip}
+          trackColor={{ false: theme.border, true: theme.accent }}
+          thumbColor={value ? theme.lime : theme.surface}
+        />
       </View>
-      <Switch
-        accessibilityLabel={label}
-        accessibilityHint={hint || undefined}
-        value={value}
-        onValueChange={(next) => {
-          haptics.tap();
-          onChange(next);
-        }}
-        trackColor={{ false: theme.border, true: theme.accent }}
-        thumbColor={value ? theme.lime : theme.surface}
-      />
     </View>
   );
 }

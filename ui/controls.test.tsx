@@ -125,6 +125,23 @@ describe('Chip', () => {
   });
 
   it.each([
+    ['off', false],
+    ['on', true],
+  ] as const)('given selected outside a group, a toggle button that reads %s', (_n, on) => {
+    render(<Chip label="No la sé" selected={on} onPress={jest.fn()} />);
+    const chip = screen.getByRole('button', { name: 'No la sé' });
+    expect(chip.props.accessibilityState).toMatchObject({ checked: on });
+    expect(chip.props.accessibilityState.selected).toBeUndefined();
+  });
+
+  it('an action chip has no on or off', () => {
+    render(<Chip label="Buscar a 50 km" onPress={jest.fn()} />);
+    const state = screen.getByRole('button').props.accessibilityState as object;
+    expect(state).not.toHaveProperty('checked', expect.anything());
+    expect(state).not.toHaveProperty('selected', expect.anything());
+  });
+
+  it.each([
     ['one', 'radiogroup', 'radio'],
     ['many', 'group', 'checkbox'],
   ] as const)(
@@ -155,8 +172,7 @@ describe('Chip', () => {
     const onPress = jest.fn();
     render(<Chip label="7ma" onPress={onPress} disabled />);
     expect(styleOf('7ma').opacity).toBe(0.4);
-    expect(screen.getByLabelText('7ma').props.accessibilityState).toEqual({
-      selected: false,
+    expect(screen.getByLabelText('7ma').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     fireEvent.press(screen.getByLabelText('7ma'));
@@ -194,9 +210,23 @@ describe('Tag, Field and ToggleRow', () => {
     expect(onChange).toHaveBeenCalledWith(true);
   });
 
-  it('ToggleRow hands its label and hint to the switch', () => {
+  it('ToggleRow hands its label and hint to the switch, its one control', () => {
     render(<ToggleRow label="Mixto" hint="Dos y dos" value onChange={jest.fn()} />);
-    expect(screen.getByHintText('Dos y dos')).toBe(screen.getByLabelText('Mixto'));
+    const toggle = screen.getByLabelText('Mixto');
+    expect(screen.getByHintText('Dos y dos')).toBe(toggle);
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['label', 'Mixto', false, true],
+    ['hint', 'Dos y dos', true, false],
+  ])('a tap on the ToggleRow’s %s flips it', (_part, text, value, next) => {
+    const onChange = jest.fn();
+    render(<ToggleRow label="Mixto" hint="Dos y dos" value={value} onChange={onChange} />);
+    fireEvent.press(screen.getByText(text));
+    expect(haptics.tap).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(next);
   });
 
   it('ToggleRow colours its switch from the palette', () => {

@@ -1,3 +1,11 @@
+import { Platform } from 'react-native';
+
+/** What a one-time code field asks autofill for: the web's value, and Android's SMS code. */
+export const ONE_TIME_CODE = {
+  autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp',
+  textContentType: 'oneTimeCode',
+} as const;
+
 /** Put in a form's missing list while any of its fields shows a problem. */
 export const FIX_MARKED = 'arreglar lo marcado en rojo';
 

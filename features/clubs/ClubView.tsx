@@ -3,8 +3,7 @@ import { type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
-import { LibreRow } from '@/features/matches/ui/rows/LibreRow';
-import { MatchRow } from '@/features/matches/ui/rows/MatchRow';
+import { LibreRow, MatchRow } from '@/features/gatherings';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';

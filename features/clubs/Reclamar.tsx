@@ -9,6 +9,7 @@ import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
+import { ONE_TIME_CODE } from '@/ui/forms';
 import { formStyles } from '@/ui/formStyles';
 import { FormScroll } from '@/ui/FormScroll';
 import { Screen } from '@/ui/Screen';
@@ -137,8 +138,7 @@ export function Reclamar({ id }: { id: string }) {
           placeholderTextColor={theme.textMuted}
           accessibilityLabel="Código del WhatsApp del club"
           keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
+          {...ONE_TIME_CODE}
           style={[
             formStyles.input,
             { borderColor: theme.border, backgroundColor: theme.surface, color: theme.text },

@@ -1,5 +1,6 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
+import { useSearchQuery } from '@/core/searchQuery';
 import { useScreenFocused } from '@/core/useScreenFocused';
 
 import { clubsApi } from './api';
@@ -11,11 +12,10 @@ const POLL_MS = 30_000;
 /** The clubs for a text, or near the viewer for a blank one; the last list stays while a new one loads. */
 export function useClubSearch(text: string) {
   const trimmed = text.trim();
-  return useQuery({
+  return useSearchQuery({
     queryKey: clubKeys.search(trimmed),
     queryFn: () => clubsApi.search(trimmed),
     staleTime: SEARCH_STALE_MS,
-    placeholderData: keepPreviousData,
   });
 }
 

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 
 import { libreSummaryJson, matchSummaryJson } from '@/core/fixtures';
@@ -249,20 +249,20 @@ describe('prices and credit', () => {
 describe('this week', () => {
   it('lists the matches, then the open play, and each opens its screen', async () => {
     const { view } = await openProfile(profileOf());
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-    const match = rows.findIndex((label) => label.includes('Juegan'));
-    const libre = rows.findIndex((label) => label.startsWith('Cancha libre de'));
+    const rows = screen.getAllByRole('button');
+    const match = rows.findIndex((row) => within(row).queryByText(/^Juegan/) !== null);
+    const libre = rows.findIndex((row) => within(row).queryByText(/^Cancha libre · /) !== null);
     expect(match).toBeGreaterThan(-1);
     expect(libre).toBeGreaterThan(match);
     expect(screen.getByText('Estás adentro')).toBeTruthy();
     expect(screen.queryByText('Nada publicado acá esta semana.')).toBeNull();
-    fireEvent.press(screen.getByLabelText(rows[libre]!));
+    fireEvent.press(rows[libre]!);
     expect(view.getPathname()).toBe(`/libre/${libreSummaryJson.id}`);
   });
 
   it('a match row opens the match', async () => {
     const { view } = await openProfile(profileOf());
-    fireEvent.press(screen.getByLabelText(/Juegan/));
+    fireEvent.press(screen.getByText(/^Juegan/));
     expect(view.getPathname()).toBe(`/partido/${matchSummaryJson.id}`);
   });
 

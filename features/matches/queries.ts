@@ -1,6 +1,7 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { useSearchQuery } from '@/core/searchQuery';
 import { useScreenFocused } from '@/core/useScreenFocused';
 
 import { partidosApi } from './api';
@@ -30,12 +31,11 @@ export function usePlayersToInvite(text: string, matchId: string | null) {
     const timer = setTimeout(() => setPaused(text.trim()), INVITE_SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
   }, [text]);
-  return useQuery({
+  return useSearchQuery({
     queryKey: partidosKeys.invitable(paused, matchId),
     queryFn: () => partidosApi.playersToInvite(paused, matchId),
     enabled: paused === '' || paused.length >= MIN_SEARCH,
     staleTime: INVITE_SEARCH_STALE_MS,
-    placeholderData: keepPreviousData,
   });
 }
 

@@ -8,6 +8,7 @@ import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { FormScroll } from '@/ui/FormScroll';
+import { ONE_TIME_CODE } from '@/ui/forms';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { mono, radius, space } from '@/ui/theme';
@@ -19,6 +20,9 @@ export const CODE_LENGTH = 6;
 export const RESEND_WAIT_S = 30;
 export const DEV_POLL_TRIES = 12;
 export const DEV_POLL_GAP_MS = 1500;
+
+// Read aloud as shown, so a spoken command of the visible words reaches it.
+const devBanner = (code: string) => `Versión de prueba: tu código es ${code}. Tocá para usarlo.`;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -124,8 +128,7 @@ export function Codigo({ phone }: CodigoProps) {
           value={code}
           onChangeText={take}
           keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
+          {...ONE_TIME_CODE}
           autoFocus
           // No maxLength: it would cut a pasted "12 34-56" before its digits are picked out.
           accessibilityLabel="Código de seis dígitos"
@@ -147,7 +150,7 @@ export function Codigo({ phone }: CodigoProps) {
         {devCode ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Usar el código de prueba ${devCode}`}
+            accessibilityLabel={devBanner(devCode)}
             onPress={() => take(devCode)}
             style={{
               backgroundColor: theme.accentSoft,
@@ -156,7 +159,7 @@ export function Codigo({ phone }: CodigoProps) {
             }}
           >
             <T variant="smallStrong" style={{ color: theme.onAccentSoft }}>
-              {`Versión de prueba: tu código es ${devCode}. Tocá para usarlo.`}
+              {devBanner(devCode)}
             </T>
           </Pressable>
         ) : null}

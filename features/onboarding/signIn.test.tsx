@@ -135,6 +135,11 @@ describe('Codigo', () => {
     ).toBeOnTheScreen();
   });
 
+  it('asks Android for the code of the SMS', () => {
+    render(<Codigo phone={NUMBER} />);
+    expect(codeField()).toHaveProp('autoComplete', 'sms-otp');
+  });
+
   it.each([
     ['12 34-56', '123456'],
     ['12345678', '123456'],
@@ -189,9 +194,7 @@ describe('Codigo', () => {
     expect(devCode).toHaveBeenCalledTimes(3);
     expect(devCode).toHaveBeenCalledWith(NUMBER);
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Usar el código de prueba 482913' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: banner })));
     expect(codeField()).toHaveDisplayValue('482913');
     expect(verifyCode).toHaveBeenCalledWith(NUMBER, '482913');
   });

@@ -1,8 +1,8 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
+import { useSearchQuery } from '@/core/searchQuery';
 import { useTheme } from '@/ui/appearance';
 import { Chip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -44,12 +44,11 @@ export function ClubPicker({ nearby, selected, onPick, extra, error }: ClubPicke
   const theme = useTheme();
   const [text, setText] = useState('');
   const [normal, quiet] = useQuietQuery(text);
-  const search = useQuery({
+  const search = useSearchQuery({
     queryKey: clubKeys.search(quiet ?? ''),
     queryFn: () => clubsApi.search(quiet ?? ''),
     enabled: quiet !== null,
     staleTime: SEARCH_STALE_MS,
-    placeholderData: keepPreviousData,
   });
 
   const chips = chipClubs(nearby, selected);

@@ -10,7 +10,7 @@ import { BellIcon, ChevronIcon, LocateIcon, PinIcon, SearchIcon } from '@/ui/ico
 import { T } from '@/ui/T';
 import { HIT, space } from '@/ui/theme';
 
-import { BadgedButton, MessagesButton } from '../ui/rows/MessagesButton';
+import { BadgedButton, MessagesButton } from './MessagesButton';
 import { RADIUS_CHOICES, type ResultTaskCard, zoneLabel, zoneText } from './homeTexts';
 import { ResultTaskCards } from './ResultTaskCards';
 import { Shortcuts } from './Shortcuts';

@@ -127,7 +127,7 @@ describe('the list', () => {
     renderHome();
     expect(await screen.findByLabelText('Cargando partidos')).toBeTruthy();
     reply(feed({ mine: [], open: [{ ...feed().mine[0]!, my_status: null }] }));
-    fireEvent.press(await screen.findByRole('button', { name: /^19:30, Padel Norte\./ }));
+    fireEvent.press(await screen.findByText(/^Juegan/));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/partido/[id]',
       params: { id: 'm1' },
@@ -150,11 +150,9 @@ describe('the list', () => {
 describe('the zone panel', () => {
   async function openPanel(radius = 20) {
     await screen.findByRole('button', {
-      name: `Zona Banfield, a ${radius} kilómetros. Cambiar`,
+      name: `Banfield · ${radius} km. Cambiar`,
     });
-    fireEvent.press(
-      screen.getByRole('button', { name: `Zona Banfield, a ${radius} kilómetros. Cambiar` }),
-    );
+    fireEvent.press(screen.getByRole('button', { name: `Banfield · ${radius} km. Cambiar` }));
   }
 
   it('keeps a stored radius that is not a choice, with no chip chosen', async () => {
@@ -256,8 +254,6 @@ describe('the header', () => {
       pathname: '/resultado/[id]',
       params: { id: 'm9' },
     });
-    expect(
-      screen.getByRole('button', { name: 'Alquilar cancha. 1 disponible cerca' }),
-    ).toBeTruthy();
+    expect(screen.getByText('1 disponible cerca')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { RefreshControl, View } from 'react-native';
 import { haptics } from '@/core/haptics';
 import { markColdStep, markHomeVisible, markMemoryOnce, scrollMetrics } from '@/core/metrics';
 import { readRadius, saveRadius, useHome, useMe, useResultTasks } from '@/core/queries';
+import { ClaseRow, CourtRow, LibreRow, MatchRow } from '@/features/gatherings';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -14,10 +15,6 @@ import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { space } from '@/ui/theme';
 
-import { ClaseRow } from '../ui/rows/ClaseRow';
-import { CourtRow } from '../ui/rows/CourtRow';
-import { LibreRow } from '../ui/rows/LibreRow';
-import { MatchRow } from '../ui/rows/MatchRow';
 import { type HomeItem, useHomeItems } from './buildItems';
 import { HomeHeader } from './HomeHeader';
 import { buildResultTaskCards, WIDEST_RADIUS } from './homeTexts';

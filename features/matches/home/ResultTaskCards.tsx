@@ -20,7 +20,6 @@ export function ResultTaskCards({ cards }: { cards: readonly ResultTaskCard[] })
         <Pressable
           key={card.key}
           accessibilityRole="button"
-          accessibilityLabel={`${card.title}. ${card.detail}`}
           onPress={() => {
             haptics.tap();
             router.push(resultTaskRoute(card));

@@ -16,7 +16,6 @@ function Tile({ title, detail, onPress, wide = false }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${detail}`}
       onPress={() => {
         haptics.tap();
         onPress();

@@ -1,6 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { courtSummaryJson, libreSummaryJson, matchSummaryJson } from '@/core/fixtures';
+import {
+  claseSummaryJson,
+  courtSummaryJson,
+  libreSummaryJson,
+  matchSummaryJson,
+} from '@/core/fixtures';
 import { homeQuerySchema, type HomeFeed } from '@/core/queries';
 import {
   claseSummarySchema,
@@ -14,7 +19,6 @@ import {
 } from '@/core/schemas';
 
 import { buildItems, type HomeItem, type HomeLists, useHomeItems } from './buildItems';
-import { claseSummaryJson } from './fixtures';
 
 jest.mock('@/core/backend', () => ({ backend: {} }));
 

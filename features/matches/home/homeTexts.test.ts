@@ -1,7 +1,6 @@
-import { resultJson } from '@/core/fixtures';
+import { claseSummaryJson, resultJson } from '@/core/fixtures';
 import { claseSummarySchema, resultSchema, type ResultTasks } from '@/core/schemas';
 
-import { claseSummaryJson } from './fixtures';
 import {
   buildResultTaskCards,
   clasesTileDetail,
@@ -96,8 +95,8 @@ describe('tiles', () => {
 
 describe('zone button', () => {
   it.each([
-    ['Banfield', 20, 'Banfield · 20 km', 'Zona Banfield, a 20 kilómetros. Cambiar'],
-    [null, 15, 'Tu zona · 15 km', 'Zona Tu zona, a 15 kilómetros. Cambiar'],
+    ['Banfield', 20, 'Banfield · 20 km', 'Banfield · 20 km. Cambiar'],
+    [null, 15, 'Tu zona · 15 km', 'Tu zona · 15 km. Cambiar'],
   ])('%s at %d km', (zone, km, text, label) => {
     expect([zoneText(zone, km), zoneLabel(zone, km)]).toEqual([text, label]);
   });

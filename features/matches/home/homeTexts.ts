@@ -62,8 +62,9 @@ export function zoneText(zone: string | null | undefined, radiusKm: number): str
   return `${zone || 'Tu zona'} · ${radiusKm} km`;
 }
 
+/** The zone button's name: what it shows, then what it does. */
 export function zoneLabel(zone: string | null | undefined, radiusKm: number): string {
-  return `Zona ${zone || 'Tu zona'}, a ${radiusKm} kilómetros. Cambiar`;
+  return `${zoneText(zone, radiusKm)}. Cambiar`;
 }
 
 export const RADIUS_CHOICES = [5, 10, 20, 50] as const;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
-import { PlaceTimeFields, usePlaceTime } from '@/features/clubs/picker';
+import { PlaceTimeFields, usePlaceTime } from '@/features/clubs';
 import { newMatchPreview, shareMatch } from '@/shell/shareTexts';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';

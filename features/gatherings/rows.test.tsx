@@ -1,6 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { courtSummaryJson, libreSummaryJson, matchSummaryJson } from '@/core/fixtures';
+import {
+  claseSummaryJson,
+  courtSummaryJson,
+  libreSummaryJson,
+  matchSummaryJson,
+} from '@/core/fixtures';
 import { haptics } from '@/core/haptics';
 import {
   claseSummarySchema,
@@ -12,10 +17,7 @@ import {
   type LibreSummary,
   type MatchSummary,
 } from '@/core/schemas';
-import { type ConversationList } from '@/features/messages/schemas';
-import { useConversations } from '@/features/messages/queries';
 
-import { claseSummaryJson } from '../../home/fixtures';
 import { ClaseRow } from './ClaseRow';
 import { claseRowTexts } from './claseRowTexts';
 import { CourtRow } from './CourtRow';
@@ -24,15 +26,10 @@ import { LibreRow } from './LibreRow';
 import { libreRowTexts } from './libreRowTexts';
 import { MatchRow } from './MatchRow';
 import { matchRowTexts } from './matchRowTexts';
-import { MessagesButton } from './MessagesButton';
 
 jest.mock('@/core/haptics', () => ({
   haptics: { tap: jest.fn(), confirm: jest.fn(), success: jest.fn(), warning: jest.fn() },
 }));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/features/messages/queries', () => ({ useConversations: jest.fn() }));
-const conversations = jest.mocked(useConversations);
 
 // 19:30 in Buenos Aires.
 const match = (change: Partial<MatchSummary> = {}): MatchSummary => ({
@@ -116,7 +113,7 @@ describe('matchRowTexts', () => {
 });
 
 describe('libreRowTexts', () => {
-  it('reads time, end, detail and the label', () => {
+  it('reads time, end, detail and count', () => {
     const texts = libreRowTexts(
       libre({ organizer: { id: 'p1', name: '  Lucía Gómez', category: 5 }, my_status: null }),
     );
@@ -127,7 +124,6 @@ describe('libreRowTexts', () => {
       tags: [],
       count: '3/8',
       countTone: 'accent',
-      label: 'Cancha libre de 18:00 a 20:00, Padel Norte. 3 de 8',
     });
   });
 
@@ -153,13 +149,23 @@ describe('libreRowTexts', () => {
 describe('rows', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('a match row answers its label and hands back the id, with no haptic', () => {
+  it('a match row is named by what it shows, in order, and hands back the id, with no haptic', () => {
     const onPress = jest.fn();
     render(<MatchRow match={match({ my_status: 'organizer' })} onPress={onPress} showStatus />);
-    const row = screen.getByRole('button', {
-      name: '19:30, Padel Norte. Juegan 6ta y 5ta. Faltan 2',
-    });
-    expect(screen.getByText('Lo armaste vos')).toBeTruthy();
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([
+      '19:30',
+      'Padel Norte',
+      'Juegan 6ta y 5ta',
+      'Lo armaste vos',
+      'Entra directo',
+      'Faltan 2',
+    ]);
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith('m1');
     expect(haptics.tap).not.toHaveBeenCalled();
@@ -176,49 +182,42 @@ describe('rows', () => {
     expect(screen.getByText('18:00')).toBeTruthy();
     expect(screen.getByText('a 20:00')).toBeTruthy();
     expect(screen.getByText('Anotado')).toBeTruthy();
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Cancha libre de 18:00 a 20:00, Padel Norte. 3 de 8' }),
-    );
+    fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledWith('l1');
     expect(haptics.tap).not.toHaveBeenCalled();
   });
 });
 
 describe('courtRowTexts', () => {
-  it.each<[string, Partial<CourtSummary>, string, string[], string]>([
+  it.each<[string, Partial<CourtSummary>, string, string[]]>([
     [
       'a club’s court with its deal',
       { mine: false, by_club: true, court_label: 'Cancha 3', price_ars: 24000, deposit_ars: 5000 },
       'Cancha disponible · Cancha 3 · $24.000 · Seña $5.000',
       ['La publicó el club'],
-      '18:00, Padel Norte. Cancha disponible · Cancha 3 · $24.000 · Seña $5.000. La publicó el club',
     ],
     [
       'a player’s court without deposit, price or label',
       { mine: false, by_club: false, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible · Seña a coordinar',
       [],
-      '18:00, Padel Norte. Cancha disponible · Seña a coordinar',
     ],
     [
       'the same court published by a club',
       { mine: false, by_club: true, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible',
       ['La publicó el club'],
-      '18:00, Padel Norte. Cancha disponible. La publicó el club',
     ],
     [
       'the viewer’s own court of a club',
       { mine: true, by_club: true, court_label: null, price_ars: null, deposit_ars: null },
       'Cancha disponible',
       ['La publicaste vos'],
-      '18:00, Padel Norte. Cancha disponible',
     ],
-  ])('%s', (_case, change, detail, tags, label) => {
+  ])('%s', (_case, change, detail, tags) => {
     const texts = courtRowTexts(court(change));
     expect(texts.detail).toBe(detail);
     expect(texts.tags.map((tag) => tag.label)).toEqual(tags);
-    expect(texts.label).toBe(label);
   });
 });
 
@@ -264,7 +263,7 @@ describe('claseRowTexts', () => {
   // 09:00 on Thursday 13 March in Buenos Aires; "now" is the day before.
   const now = new Date('2025-03-12T15:00:00-03:00');
 
-  it('reads title, detail, count and a label with the day', () => {
+  it('reads title, time, day, detail and count', () => {
     expect(claseRowTexts(clase(), now)).toMatchObject({
       title: 'Bandeja y víbora',
       time: '09:00',
@@ -273,7 +272,6 @@ describe('claseRowTexts', () => {
       tags: [],
       count: '2/4',
       countTone: 'accent',
-      label: 'Bandeja y víbora, Mañana 09:00, Padel Norte. 2 de 4',
     });
   });
 
@@ -304,25 +302,5 @@ describe('claseRowTexts', () => {
     expect(screen.queryByText('Jue 13 mar')).toBeNull();
     rerender(<ClaseRow clase={clase()} onPress={jest.fn()} showDay />);
     expect(screen.getByText('Jue 13 mar')).toBeTruthy();
-  });
-});
-
-describe('MessagesButton', () => {
-  beforeEach(() => jest.clearAllMocks());
-
-  it.each<[string, ConversationList | undefined, string | null, string]>([
-    ['no list yet', undefined, null, 'Mensajes'],
-    ['nothing waiting', { chats: [], unread: 0, requests_count: 0 }, null, 'Mensajes'],
-    ['a few', { chats: [], unread: 2, requests_count: 1 }, '3', 'Mensajes, 3 sin leer'],
-    ['more than nine', { chats: [], unread: 3, requests_count: 8 }, '9+', 'Mensajes, 11 sin leer'],
-  ])('%s', (_case, data, badge, label) => {
-    conversations.mockReturnValue({ data });
-    render(<MessagesButton />);
-    const button = screen.getByRole('button', { name: label });
-    if (badge) expect(screen.getByText(badge)).toBeTruthy();
-    else expect(screen.queryByText(/^\d|9\+/)).toBeNull();
-    fireEvent.press(button);
-    expect(mockPush).toHaveBeenCalledWith('/mensajes');
-    expect(conversations).toHaveBeenCalledWith(30_000);
   });
 });

@@ -21,7 +21,6 @@ export const MatchRow = memo(function MatchRow({
   const texts = useMemo(() => matchRowTexts(match, showStatus), [match, showStatus]);
   return (
     <RowFrame
-      label={texts.label}
       onPress={() => onPress(match.id)}
       time={<T variant="time">{texts.time}</T>}
       title={match.club.name}

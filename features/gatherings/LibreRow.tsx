@@ -15,7 +15,6 @@ export const LibreRow = memo(function LibreRow({ libre, onPress }: LibreRowProps
   const texts = useMemo(() => libreRowTexts(libre), [libre]);
   return (
     <RowFrame
-      label={texts.label}
       onPress={() => onPress(libre.id)}
       time={
         <>

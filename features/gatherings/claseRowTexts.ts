@@ -1,5 +1,5 @@
 import { type ClaseSummary } from '@/core/schemas';
-import { claseTitle } from '@/features/classes/schemas';
+import { claseTitle } from '@/features/classes';
 import { categoriesText, dayLabel, firstName, moneyLabel, timeLabel } from '@/ui/labels';
 
 import { type RowTag } from './matchRowTexts';
@@ -12,7 +12,6 @@ export type ClaseRowTexts = {
   tags: RowTag[];
   count: string;
   countTone: 'accent' | 'muted';
-  label: string;
 };
 
 function statusTag(clase: ClaseSummary): string | null {
@@ -51,7 +50,5 @@ export function claseRowTexts(clase: ClaseSummary, now: Date = new Date()): Clas
     tags: status ? [{ label: status, tone: 'soft' }] : [],
     count: full ? 'Completa' : `${clase.accepted}/${clase.capacity}`,
     countTone: full ? 'muted' : 'accent',
-    // The day is always read out, whether or not the row shows it.
-    label: `${title}, ${day} ${time}, ${clase.club.name}. ${clase.accepted} de ${clase.capacity}`,
   };
 }

@@ -13,7 +13,6 @@ import { type RowTag } from './matchRowTexts';
 const ROW_MIN_HEIGHT = 76;
 
 export type RowFrameProps = {
-  label: string;
   onPress: () => void;
   /** The time column. */
   time: ReactNode;
@@ -24,13 +23,15 @@ export type RowFrameProps = {
   right: ReactNode;
 };
 
-/** One pressable list row: time, body, right text and chevron. No haptic of its own. */
-export function RowFrame({ label, onPress, time, title, detail, tags, right }: RowFrameProps) {
+/**
+ * One pressable list row: time, body, right text and chevron. No haptic of its own. Its name is
+ * the texts it shows, in their order, so a spoken command of what is seen reaches it.
+ */
+export function RowFrame({ onPress, time, title, detail, tags, right }: RowFrameProps) {
   const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         rowStyles.row,

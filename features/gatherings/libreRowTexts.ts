@@ -10,7 +10,6 @@ export type LibreRowTexts = {
   tags: RowTag[];
   count: string;
   countTone: 'accent' | 'muted';
-  label: string;
 };
 
 const STATUS_TAGS: Partial<Record<NonNullable<MyStatus>, string>> = {
@@ -21,16 +20,13 @@ const STATUS_TAGS: Partial<Record<NonNullable<MyStatus>, string>> = {
 
 /** Every word of an open-play row, worked out once per record. */
 export function libreRowTexts(libre: LibreSummary): LibreRowTexts {
-  const start = timeLabel(libre.starts_at);
   const status = libre.my_status ? STATUS_TAGS[libre.my_status] : undefined;
-  const end = timeLabel(libre.ends_at);
   return {
-    start,
-    end: `a ${end}`,
+    start: timeLabel(libre.starts_at),
+    end: `a ${timeLabel(libre.ends_at)}`,
     detail: `Cancha libre · ${firstName(libre.organizer.name)} · ${categoriesText(libre.categories)}`,
     tags: status ? [{ label: status, tone: 'soft' }] : [],
     count: `${libre.accepted}/${libre.capacity}`,
     countTone: libre.slots_left > 0 ? 'accent' : 'muted',
-    label: `Cancha libre de ${start} a ${end}, ${libre.club.name}. ${libre.accepted} de ${libre.capacity}`,
   };
 }

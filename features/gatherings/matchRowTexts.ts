@@ -10,7 +10,6 @@ export type MatchRowTexts = {
   tags: RowTag[];
   places: string;
   placesTone: 'success' | 'accent';
-  label: string;
 };
 
 const STATUS_TAGS: Partial<Record<NonNullable<MyStatus>, string>> = {
@@ -34,13 +33,11 @@ export function matchRowTexts(match: MatchSummary, showStatus: boolean): MatchRo
   }
   if (match.accept_anyone && !full) tags.push({ label: 'Entra directo', tone: 'muted' });
   const places = full ? 'Completo' : slotsLabel(match.slots_left);
-  const time = timeLabel(match.starts_at);
   return {
-    time,
+    time: timeLabel(match.starts_at),
     detail,
     tags,
     places,
     placesTone: full ? 'success' : 'accent',
-    label: `${time}, ${match.club.name}. ${detail}. ${places}`,
   };
 }

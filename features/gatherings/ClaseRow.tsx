@@ -17,7 +17,6 @@ export const ClaseRow = memo(function ClaseRow({ clase, onPress, showDay = false
   const texts = useMemo(() => claseRowTexts(clase), [clase]);
   return (
     <RowFrame
-      label={texts.label}
       onPress={() => onPress(clase.id)}
       time={
         <>

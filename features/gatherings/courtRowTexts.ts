@@ -7,12 +7,10 @@ export type CourtRowTexts = {
   time: string;
   detail: string;
   tags: RowTag[];
-  label: string;
 };
 
 /** Every word of a court row but its countdown, worked out once per record. */
 export function courtRowTexts(court: CourtSummary): CourtRowTexts {
-  const time = timeLabel(court.starts_at);
   const deal = courtDealLabel(court);
   const detail = deal ? `Cancha disponible · ${deal}` : 'Cancha disponible';
   const tags: RowTag[] = court.mine
@@ -20,9 +18,7 @@ export function courtRowTexts(court: CourtSummary): CourtRowTexts {
     : court.by_club
       ? [{ label: 'La publicó el club', tone: 'muted' }]
       : [];
-  // The viewer knows their own court: the label only names the club's.
-  const byClub = court.by_club && !court.mine ? '. La publicó el club' : '';
-  return { time, detail, tags, label: `${time}, ${court.club.name}. ${detail}${byClub}` };
+  return { time: timeLabel(court.starts_at), detail, tags };
 }
 
 /** Time left before a court of today starts; nothing for any other day. */

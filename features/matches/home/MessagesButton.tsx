@@ -3,8 +3,7 @@ import { type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
-import { badgeCount } from '@/features/messages/badge';
-import { useConversations } from '@/features/messages/queries';
+import { badgeCount, useConversations } from '@/features/messages';
 import { useTheme } from '@/ui/appearance';
 import { MessageIcon } from '@/ui/icons';
 import { T } from '@/ui/T';

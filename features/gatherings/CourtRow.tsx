@@ -28,7 +28,6 @@ export const CourtRow = memo(function CourtRow({ court, onPress }: CourtRowProps
   const countdown = courtCountdown(court.starts_at, now);
   return (
     <RowFrame
-      label={texts.label}
       onPress={() => onPress(court.id)}
       time={<T variant="time">{texts.time}</T>}
       title={court.club.name}

@@ -1,0 +1,2 @@
+// What other features use of classes.
+export { claseTitle, type Titled } from './claseTitle';

@@ -1,0 +1,5 @@
+// What other features use of messages.
+export { badgeCount } from './badge';
+export { useConversations } from './queries';
+export { type ConversationList } from './schemas';
+export { ChatLink, type ChatLinkProps } from './ui/ChatLink';
