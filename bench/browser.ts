@@ -37,10 +37,11 @@ declare global {
 }
 
 /**
- * Watches, from before the page's own scripts, for the first frame where `selector` matches (or,
- * with `text`, the body reads every part), and records long tasks.
+ * Watches, from before the page's own scripts, for the first frame where an element matches
+ * `selector` with `containing` in its text (or, with `text`, the body reads every part), and
+ * records long tasks.
  */
-function probe({ selector, text }: { selector?: string; text?: string[] }) {
+function probe({ selector, containing, text }: Target) {
   const state: NonNullable<Window['__bench']> = { drawn: null, longTasks: [] };
   window.__bench = state;
   new PerformanceObserver((list) => {
@@ -49,7 +50,9 @@ function probe({ selector, text }: { selector?: string; text?: string[] }) {
   }).observe({ type: 'longtask', buffered: true });
   const seen = () =>
     selector
-      ? document.querySelector(selector) !== null
+      ? Array.from(document.querySelectorAll(selector)).some((e) =>
+          (e.textContent ?? '').includes(containing ?? ''),
+        )
       : !!document.body && (text ?? []).every((part) => document.body.innerText.includes(part));
   const check = () => {
     if (seen()) state.drawn = performance.now();
@@ -58,7 +61,8 @@ function probe({ selector, text }: { selector?: string; text?: string[] }) {
   requestAnimationFrame(check);
 }
 
-export type Target = { selector?: string; text?: string[] };
+/** What to wait for: an element matching `selector` whose text holds `containing`, or text. */
+export type Target = { selector?: string; containing?: string; text?: string[] };
 
 export type Load = {
   drawnMs: number;
@@ -125,14 +129,16 @@ export async function firstVisit(
   }
 }
 
-/** A match row of the home list: its label reads "<time>, <club>. Juegan …". */
-export const MATCH_ROW = '[role="button"][aria-label*=". Juegan "]';
+/** A match row of the home list: a button that shows "Juegan <categories>". */
+export const MATCH_ROW = { selector: '[role="button"]', containing: 'Juegan ' };
 
 /** The home list of an admitted player: scrolled to its end, one step a frame, as a fast flick. */
 export async function scrollHome(page: Page, stepPx = 120) {
   return page.evaluate(
-    async ({ selector, step }) => {
-      const row = document.querySelector(selector);
+    async ({ selector, containing, step }) => {
+      const row = Array.from(document.querySelectorAll(selector)).find((e) =>
+        (e.textContent ?? '').includes(containing),
+      );
       let box: HTMLElement | null = row instanceof HTMLElement ? row : null;
       while (
         box &&
@@ -169,7 +175,7 @@ export async function scrollHome(page: Page, stepPx = 120) {
         scrolledPx: list.scrollTop,
       };
     },
-    { selector: MATCH_ROW, step: stepPx },
+    { ...MATCH_ROW, step: stepPx },
   );
 }
 

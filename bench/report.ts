@@ -200,7 +200,7 @@ export function table(r: Results): string {
       xs(many.heapBytes, few.heapBytes),
     ],
     [
-      `scrolling the ${many.gatherings}: longest frame (frames over 50 ms: ${scroll.framesOver50} of ${scroll.frames})`,
+      `scrolling the home list with ${many.gatherings} nearby: longest frame (frames over 50 ms: ${scroll.framesOver50} of ${scroll.frames})`,
       ms1(scroll.longestFrameMs),
       '',
       '',

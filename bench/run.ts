@@ -39,6 +39,8 @@ const HOME_BLOCKS = 3;
 const SCROLLS = 3;
 const FEW = 20;
 const MANY = 500;
+// The home feed answers at most this many open matches (supabase/migrations/0025_scale.sql).
+const FEED_CAP = 200;
 const WELCOME = ['Encontrá', 'tu velmora'];
 const PHONE_NUMBER = '11 5555 0101';
 const PHONE_DIGITS = '5491155550101';
@@ -141,7 +143,7 @@ async function main(): Promise<void> {
                 k.includes('velmora.cache') &&
                 (localStorage.getItem(k)?.split('"share_code"').length ?? 0) >= n + 1,
             ),
-          gatherings,
+          Math.min(gatherings, FEED_CAP),
           { timeout: 60_000 },
         );
         const copy = await page.evaluate(() => {
@@ -162,11 +164,11 @@ async function main(): Promise<void> {
             // Before the app's first script runs: the same stored copy every time, or none at all.
             let page = await context.newPage();
             await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), copy);
-            stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            stored.push(await measureLoad(page, appUrl, MATCH_ROW));
             await page.close();
             page = await context.newPage();
             await page.addInitScript((key) => localStorage.removeItem(key), copy.key);
-            fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            fresh.push(await measureLoad(page, appUrl, MATCH_ROW));
             await page.close();
           }
         }
@@ -183,7 +185,11 @@ async function main(): Promise<void> {
       for (let i = 0; i < SCROLLS; i++) {
         const page = await context.newPage();
         await page.goto(appUrl);
-        await page.locator(MATCH_ROW).first().waitFor();
+        await page
+          .locator(MATCH_ROW.selector)
+          .filter({ hasText: MATCH_ROW.containing })
+          .first()
+          .waitFor();
         scrolls.push(await scrollHome(page));
         await page.close();
       }
