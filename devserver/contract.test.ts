@@ -340,7 +340,8 @@ describe('contract: every answer reads with the app schema', () => {
             status: 'pending',
             winner_team: 1,
             confirmations: 1,
-            needed: 2,
+            // Three players with an account: all three verify it.
+            needed: 3,
           });
           ids.result = result.id;
         },
@@ -378,7 +379,19 @@ describe('contract: every answer reads with the app schema', () => {
         'confirm_result',
         bruno,
         async () =>
-          expect(await api.confirmResult(ids.result!)).toMatchObject({ status: 'confirmed' }),
+          expect(await api.confirmResult(ids.result!)).toMatchObject({
+            status: 'pending',
+            confirmations: 2,
+          }),
+      ],
+      [
+        'confirm_result (the last)',
+        carla,
+        async () =>
+          expect(await api.confirmResult(ids.result!)).toMatchObject({
+            status: 'confirmed',
+            rating_change: 0,
+          }),
       ],
       ['result_sheet with the result', carla, () => api.resultSheet(ids.match!)],
       [

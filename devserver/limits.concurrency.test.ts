@@ -63,7 +63,7 @@ onServer('per-player limits under calls at once', () => {
       select 'claim-' || i, 'u-martin', 'organizer', 1, 'drive', private.now()
       from generate_series(1, ${AT_ONCE}) i;
       insert into public.results (id, match_id, played_at, sets, winner_team, loaded_by)
-      select 'guest-' || i, 'claim-' || i, private.now(), '{{6,4}}', 1, 'u-martin'
+      select 'guest-' || i, 'claim-' || i, private.now(), '{{6,4},{6,3}}', 1, 'u-martin'
       from generate_series(1, ${AT_ONCE}) i;
       insert into public.result_players (result_id, slot, team, profile_id, name)
       select 'guest-' || i, s, case when s < 3 then 1 else 2 end,

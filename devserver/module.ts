@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,32 @@ export interface FunctionPorts {
     args: Record<string, unknown>,
     authorization: string,
   ): Promise<{ status: number; body: unknown }>;
+  /** Files a service keeps (drawn images), by name, in the data folder. */
+  images: {
+    read(name: string): Promise<Uint8Array | null>;
+    write(name: string, bytes: Uint8Array): Promise<void>;
+  };
+}
+
+/** Files of one folder, each written whole before it can be read. */
+export function folderFiles(dir: string): FunctionPorts['images'] {
+  // Only plain names: nothing a service is sent reaches another folder.
+  const fileOf = (name: string) => path.join(dir, path.basename(name));
+  return {
+    async read(name) {
+      try {
+        return await fs.promises.readFile(fileOf(name));
+      } catch {
+        return null;
+      }
+    },
+    async write(name, bytes) {
+      await fs.promises.mkdir(dir, { recursive: true });
+      const partial = `${fileOf(name)}.${randomUUID()}.part`;
+      await fs.promises.writeFile(partial, bytes);
+      await fs.promises.rename(partial, fileOf(name));
+    },
+  };
 }
 
 export interface ControlTools {

@@ -15,7 +15,7 @@ import { type Database } from './db/database';
 import { openEmbedded } from './db/pglite';
 import { openServer } from './db/postgres';
 import { migrate, resetData, type SchemaFiles } from './db/schema';
-import { loadFunctions, type DevModule, type FunctionPorts } from './module';
+import { folderFiles, loadFunctions, type DevModule, type FunctionPorts } from './module';
 import { rpcRoutes } from './rest';
 import {
   DatabaseClosed,
@@ -261,6 +261,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
       return { status: res.status, body: parseObject(await res.text()) };
     },
+    images: folderFiles(path.join(dataDir, 'images')),
   };
   const functionsDir =
     options.functionsDir ?? path.resolve(__dirname, '..', 'supabase', 'functions');

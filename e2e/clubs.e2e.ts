@@ -2,6 +2,8 @@ import { type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './settings';
 import {
+  catchOpenedLinks,
+  openedLinks,
   secondContext,
   control,
   expect,
@@ -13,21 +15,6 @@ import {
 } from './support';
 
 const PROFILE_POLL_MS = 30_000;
-
-/** Links the app opens outside itself, caught before they leave the page. */
-async function catchOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** A phone with its own browser, signed up in Banfield. */
 async function player(context: BrowserContext, phone: string, name: string): Promise<Page> {

@@ -1,14 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { FlyerScreen } from '@/features/matches/flyers/FlyerScreen';
 import { FLYER_KINDS, oneOf, textParam } from '@/shell/routeParams';
 
 export default function FlyerRoute() {
   const { id, kind } = useLocalSearchParams();
-  return (
-    <PlaceholderScreen
-      title="Flyer"
-      params={{ kind: oneOf(kind, FLYER_KINDS), id: textParam(id) }}
-    />
-  );
+  return <FlyerScreen kind={oneOf(kind, FLYER_KINDS)} id={textParam(id) ?? ''} />;
 }

@@ -47,7 +47,12 @@ jest.mock('@/core/auth', () => {
 });
 jest.mock('@/core/api', () => ({
   // A shared link's code that names nothing.
-  api: { myProfile: jest.fn(), notifications: jest.fn(), matchByCode: async () => null },
+  api: {
+    myProfile: jest.fn(),
+    notifications: jest.fn(),
+    matchByCode: async () => null,
+    courtByCode: async () => null,
+  },
 }));
 jest.mock('@/core/report', () => ({
   reportError: jest.fn(),
@@ -130,7 +135,7 @@ type Who = 'signedOut' | 'signUp';
 const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?: Who]> = {
   '/': ['/', 'Alquilar cancha'],
   '/comunidad': ['/comunidad', 'Comunidad'],
-  '/publicar': ['/publicar?modo=cancha', 'Tengo una cancha'],
+  '/publicar': ['/publicar?modo=cancha', 'Publicar cancha'],
   '/torneos': ['/torneos?ver=mios', 'Torneos'],
   '/perfil': ['/perfil', 'Perfil'],
   '/bienvenida': ['/bienvenida', 'Pantalla bienvenida', 'signedOut'],
@@ -144,8 +149,8 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/editar-perfil': ['/editar-perfil', 'Tu perfil'],
   '/completo/[id]': ['/completo/m1', '¡Velmora completo!'],
   '/p/[code]': ['/p/abc123', 'Ese partido ya no está'],
-  '/cancha/[id]': ['/cancha/k1', 'Cancha'],
-  '/c/[code]': ['/c/abc123', 'Cancha compartida'],
+  '/cancha/[id]': ['/cancha/k1', 'Cargando la cancha…'],
+  '/c/[code]': ['/c/abc123', 'Esa cancha ya no está'],
   '/resultado/[id]': ['/resultado/m1', 'Resultado'],
   '/libre/[id]': ['/libre/l1', 'Cancha libre'],
   '/clase/[id]': ['/clase/k1', 'Clase'],
@@ -199,6 +204,21 @@ function filePaths(dir: string, prefix = ''): string[] {
     return [name === 'index' ? prefix || '/' : `${prefix}/${name}`];
   });
 }
+
+/** Every route file, by its full path. */
+function routeFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? routeFiles(full) : /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// The first draw loads every screen's module; on a cold transform cache that alone takes seconds.
+// Loaded once here, so no case's time limit pays for it.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  for (const file of routeFiles(path.join(__dirname, '..', 'routes'))) require(file);
+}, 60_000);
 
 describe('route table', () => {
   it('lists every route file once', () => {
@@ -397,7 +417,7 @@ describe('pending shared link', () => {
     expect(await screen.findByLabelText('Velmora')).toBeTruthy();
     expect(storage.get(STORE_KEYS.pendingLink)).toBeNull();
     await act(async () => answer(profile));
-    expect(await screen.findByText('Cancha compartida')).toBeTruthy();
+    expect(await screen.findByText('Esa cancha ya no está')).toBeTruthy();
     expect(view.getPathname()).toBe('/c/abc123');
   });
 

@@ -98,7 +98,9 @@ from (values
   ('k-s1', 'CLOMAS', 'c-lomas-red', 'u-martin', 90, 8000, 'martin.ruiz.mp', 1, 22, 0),
   ('k-s2', 'CAVELL', 'c-avellaneda', 'u-valentina', 60, null, null, 2, 21, 30),
   ('k-s3', 'CMONTE', 'c-montegrande', 'u-diego', 90, 10000, 'diego.fer.pago', 3, 19, 0),
-  ('k-s4', 'CLANUS', 'c-lanus', 'u-sofia', 120, 12000, 'sofi.herrera', 6, 18, 0)
+  ('k-s4', 'CLANUS', 'c-lanus', 'u-sofia', 120, 12000, 'sofi.herrera', 6, 18, 0),
+  -- A deposit to settle by private message: no alias.
+  ('k-s7', 'CADROG', 'c-adrogue', 'u-camila', 90, 6000, null, 4, 20, 0)
 ) k (id, code, club, publisher, duration, deposit, alias, days, hh, mm)
 cross join clock
 order by k.id;

@@ -156,6 +156,13 @@ export function moneyLabel(amount: number): string {
   return `${whole < 0 ? '-' : ''}$${digits}`;
 }
 
+/** A length of play: 90 minutes read "1 h 30", 120 "2 h", 45 "0 h 45". */
+export function durationLabel(minutes: number): string {
+  const m = minutes % 60;
+  const h = (minutes - m) / 60;
+  return m === 0 ? `${h} h` : `${h} h ${m}`;
+}
+
 export function depositLabel(amount: number | null | undefined): string {
   return amount ? `Seña ${moneyLabel(amount)}` : 'Seña a coordinar';
 }

@@ -157,7 +157,7 @@ describe('the court form', () => {
     ['', '1.500.000', false],
     ['', '1.000.000', true],
     ['8.000,50', '', false],
-    ['', '...', false],
+    ['', '$', false],
   ])('price %j and deposit %j: ready %s', (price, deposit, ready) => {
     show(<ClubCourtForm club={CLUB} onDone={onDone} />);
     fireEvent.changeText(priceField(), price);

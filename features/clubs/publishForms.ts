@@ -1,5 +1,7 @@
 // The rules of the panel's two publish forms, apart from their screens.
-import { amountFits, DEPOSIT_MAX, parseAmount, PRICE_MAX } from './form/amount';
+import { parseAmount } from '@/core/amount';
+
+import { amountFits, DEPOSIT_MAX, PRICE_MAX } from './form/amount';
 import { dayDate } from './picker/time';
 import { type ClubPanel } from './schemas';
 

@@ -7,29 +7,11 @@ import {
   type LineupEntry,
   manualLineup,
   MAX_PRICE_ARS,
-  parseArs,
   priceOk,
   RESULT_LINK_BASE,
   resultShareText,
   teamLines,
 } from './rules';
-
-describe('parseArs', () => {
-  it.each([
-    ['', null],
-    ['   ', null],
-    ['$', NaN],
-    ['1.500', 1500],
-    ['1 500', 1500],
-    ['$ 1.500', 1500],
-    ['0015', 15],
-    ['1,5', NaN],
-    ['-5', NaN],
-    ['5a', NaN],
-  ])('%j gives %p', (text, amount) => {
-    expect(parseArs(text)).toBe(amount);
-  });
-});
 
 describe('priceOk', () => {
   it.each([

@@ -57,17 +57,6 @@ export const MAX_GUEST_NAME = 40;
 export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
 export const RESULT_LINK_BASE = `${PUBLIC_WEB_ORIGIN}/r/`;
 
-const ARS_NOISE = /[$.\s]/g;
-const DIGITS = /^[0-9]+$/;
-
-/** Null for no amount, NaN for text that is not one (a comma, a sign, a letter). */
-export function parseArs(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const bare = trimmed.replace(ARS_NOISE, '');
-  return DIGITS.test(bare) ? Number(bare) : NaN;
-}
-
 export function priceOk(price: number | null): boolean {
   return price === null || (Number.isInteger(price) && price >= 1 && price <= MAX_PRICE_ARS);
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SharedCourtLink } from '@/features/matches/courts/SharedCourtLink';
 import { textParam } from '@/shell/routeParams';
 
 export default function SharedCourtLinkRoute() {
-  const { code } = useLocalSearchParams();
-  return <PlaceholderScreen title="Cancha compartida" params={{ code: textParam(code) }} />;
+  // The code goes on as the path holds it: the backend reads it as data.
+  return <SharedCourtLink code={textParam(useLocalSearchParams().code) ?? ''} />;
 }

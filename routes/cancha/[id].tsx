@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Cancha } from '@/features/matches/courts/Cancha';
 import { textParam } from '@/shell/routeParams';
 
 export default function CanchaRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Cancha" params={{ id: textParam(id) }} />;
+  // Without an id there is no court to ask for: the backend's "not found" says the same.
+  return <Cancha id={textParam(useLocalSearchParams().id) ?? ''} />;
 }

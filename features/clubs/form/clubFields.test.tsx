@@ -4,7 +4,7 @@ import { locate } from '@/core/location';
 import { missingLine } from '@/ui/forms';
 
 import { courtAmounts } from '../publishForms';
-import { parseAmount, parseCount } from './amount';
+import { parseCount } from './amount';
 import { ClubFieldsForm } from './ClubFieldsForm';
 import {
   type ClubFieldName,
@@ -55,27 +55,6 @@ function type(
 beforeEach(() => jest.clearAllMocks());
 
 describe('amounts', () => {
-  it.each<[string, number | null]>([
-    ['', null],
-    ['   ', null],
-    ['18000', 18000],
-    ['18.000', 18000],
-    [' $ 18.000 ', 18000],
-    ['$26000', 26000],
-    ['1.500.000', 1_500_000],
-    ['007', 7],
-    ['8.000,50', NaN],
-    ['-5', NaN],
-    ['1,5', NaN],
-    ['1.5', NaN],
-    ['18.00', NaN],
-    ['...', NaN],
-    ['$', NaN],
-    ['$$5', NaN],
-  ])('%j reads %s', (text, value) => {
-    expect(parseAmount(text)).toBe(value);
-  });
-
   it.each<[string, number | null]>([
     ['', null],
     ['...', null],

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { parseAmount } from '@/core/amount';
 import { locate } from '@/core/location';
 import { normalizeArPhone } from '@/core/phone';
 import { FIX_MARKED } from '@/ui/forms';
 
-import { amountFits, AMOUNT_PROBLEM, parseAmount, parseCount, PRICE_MAX } from './amount';
+import { amountFits, AMOUNT_PROBLEM, parseCount, PRICE_MAX } from './amount';
 
 export type ClubFieldName =
   | 'name'

@@ -11,10 +11,11 @@ import { type MatchDetailsForm } from './useMatchDetailsForm';
 export const PRICE_MESSAGE = 'Poné solo el monto en pesos.';
 export const ALIAS_MESSAGE = 'Letras, números y puntos, de 6 a 22.';
 // Room for the highest amount written in full: "$1.000.000".
-const PRICE_MAX_LENGTH = 11;
-const ALIAS_MAX_LENGTH = 22;
+export const PRICE_MAX_LENGTH = 11;
+export const ALIAS_MAX_LENGTH = 22;
 
-function Input({ wrong, ...props }: TextInputProps & { wrong: boolean }) {
+/** A text field of the match forms, outlined in red while `wrong`. */
+export function Input({ wrong, ...props }: TextInputProps & { wrong: boolean }) {
   const theme = useTheme();
   return (
     <TextInput
@@ -32,7 +33,8 @@ function Input({ wrong, ...props }: TextInputProps & { wrong: boolean }) {
   );
 }
 
-function Problem({ message }: { message: string }) {
+/** The red line under a field that is not right. */
+export function Problem({ message }: { message: string }) {
   return (
     <T variant="small" tone="danger" accessibilityLiveRegion="polite">
       {message}

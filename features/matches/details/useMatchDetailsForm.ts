@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 
-import { aliasOk, courtOk, type MatchDetailsValue, orNull, parseArs, priceOk } from '../rules';
+import { parseAmount } from '@/core/amount';
+
+import { aliasOk, courtOk, type MatchDetailsValue, orNull, priceOk } from '../rules';
 
 export type MatchDetailsForm = {
   court: string;
@@ -26,7 +28,7 @@ export function useMatchDetailsForm(initial?: MatchDetailsValue | null): MatchDe
   const [alias, setAlias] = useState(() => initial?.alias ?? '');
 
   return useMemo(() => {
-    const parsed = parseArs(price);
+    const parsed = parseAmount(price);
     const valid = { court: courtOk(court), price: priceOk(parsed), alias: aliasOk(alias) };
     return {
       court,

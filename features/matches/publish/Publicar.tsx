@@ -8,6 +8,7 @@ import { formStyles } from '@/ui/formStyles';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/theme';
 
+import { PublishCourt } from '../courts/PublishCourt';
 import { initialModeState, modeReducer } from './modes';
 import { PublishMatch } from './PublishMatch';
 
@@ -51,6 +52,7 @@ export function Publicar({ modo, club, revancha }: PublicarProps) {
       {/* Keyed by mode: a form that leaves loses what was typed in it. */}
       <View key={state.mode} style={{ flex: 1 }}>
         {state.mode === 'partido' ? <PublishMatch initialClub={club} /> : null}
+        {state.mode === 'cancha' ? <PublishCourt /> : null}
       </View>
     </Screen>
   );

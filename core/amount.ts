@@ -1,0 +1,20 @@
+// Pesos typed into a form. Every form reads them here, so "1.5" never means 15 in one and
+// nothing in another.
+
+const PLAIN_DIGITS = /^\d+$/;
+// Thousands marked the Argentine way: "18.000", "1.500.000".
+const GROUPED_DIGITS = /^\d{1,3}(\.\d{3})+$/;
+const DOTS_ONLY = /^\.*$/;
+
+/**
+ * A whole amount, null when nothing was typed, or NaN when the text is not one. One leading "$"
+ * and every blank are ignored; the rest is digits, with "." only between groups of three.
+ * "8.000,50", "1.5", "-5" or "5k" are never read as some other amount.
+ */
+export function parseAmount(text: string): number | null {
+  let rest = text.replace(/\s/g, '');
+  if (DOTS_ONLY.test(rest)) return null;
+  if (rest.startsWith('$')) rest = rest.slice(1);
+  if (PLAIN_DIGITS.test(rest) || GROUPED_DIGITS.test(rest)) return Number(rest.replace(/\./g, ''));
+  return NaN;
+}
