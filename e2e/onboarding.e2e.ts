@@ -120,6 +120,6 @@ test('a shared match link opened signed out opens after sign-in and sign-up', as
   await expect(page.getByText('Entrar con tu número')).toBeVisible();
   await signIn(page, '11 4567 8901');
   await signUp(page);
-  // Codes are read in lower case.
-  await expect(page).toHaveURL(/\/p\/plomas$/);
+  // The link's screen looks the code up (in any case) and puts the match in its place.
+  await expect(page).toHaveURL(/\/partido\/m-s1$/);
 });

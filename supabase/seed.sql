@@ -297,3 +297,53 @@ insert into public.seats (gathering_id, profile_id, status, slot, side, at)
 select s.id, s.organizer, 'organizer', 1, p.side, s.created_at
 from seed s
 join public.profiles p on p.id = s.organizer;
+
+-- Classes, one hour each at 18:00 or 19:00 Argentine time: one that lets anyone in with places,
+-- one whose teacher answers two requests, a full one with a waiting list, and one priced by
+-- how many come, with the teacher's alias. The teacher holds place 1, students the next ones.
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+seed as (
+  select k.*,
+    (clock.today + k.days + make_interval(hours => k.hh + 3)) at time zone 'UTC' as starts_at,
+    clock.now - interval '20 hours' as created_at
+  from (values
+    ('a-s1', 'ALOMAS', 'c-lomas', 'u-lucia', 1, 18, 'Bandeja y víbora', 4, array[3, 4, 5, 6, 7],
+      true, 8000, null::integer, null::integer, null::text),
+    ('a-s2', 'ABANFI', 'c-banfield', 'u-martin', 2, 19, null, 2, array[5, 6, 7],
+      false, 10000, null, null, null),
+    ('a-s3', 'ATEMPE', 'c-temperley', 'u-diego', 2, 18, null, 1, array[3, 4, 5, 6, 7],
+      true, 14000, null, null, null),
+    ('a-s4', 'AADROG', 'c-adrogue', 'u-sofia', 3, 19, 'Salida de pared', 4, array[3, 4, 5, 6, 7],
+      false, 15000, 12000, 10000, 'sofi.clases')
+  ) k (id, code, club, teacher, days, hh, title, capacity, categories, anyone, price_1, price_2,
+    price_3, alias)
+  cross join clock
+),
+gatherings as (
+  insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id, created_at)
+  select id, 'clase', club, starts_at, code, teacher, created_at from seed order by id
+),
+clases as (
+  insert into public.clases (
+    id, duration_min, capacity, categories, title, accept_anyone, price_1, price_2, price_3, alias
+  )
+  select id, 60, capacity, categories, title, anyone, price_1, price_2, price_3, alias from seed
+)
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select x.id, x.profile, x.status, x.slot, p.side, s.created_at + x.after
+from (values
+  ('a-s1', 'u-lucia', 'organizer', 1, interval '0'),
+  ('a-s1', 'u-valentina', 'accepted', 2, interval '1 hour'),
+  ('a-s2', 'u-martin', 'organizer', 1, interval '0'),
+  ('a-s2', 'u-camila', 'requested', null, interval '2 hours'),
+  ('a-s2', 'u-facundo', 'requested', null, interval '3 hours'),
+  ('a-s3', 'u-diego', 'organizer', 1, interval '0'),
+  ('a-s3', 'u-sofia', 'accepted', 2, interval '1 hour'),
+  ('a-s3', 'u-nicolas', 'requested', null, interval '2 hours'),
+  ('a-s4', 'u-sofia', 'organizer', 1, interval '0')
+) x (id, profile, status, slot, after)
+join seed s on s.id = x.id
+join public.profiles p on p.id = x.profile
+order by x.id, x.after;
