@@ -98,7 +98,8 @@ test.describe('open play', () => {
     await a.page.clock.pauseAt(Date.now() + 1_000);
     await button(a.page, 'Publicar la cancha libre').click();
     await expect(a.page).toHaveURL(/\/libre\/[^/]+$/);
-    await button(a.page, 'Volver').first().click();
+    await a.page.goBack();
+    await expect(a.page).toHaveURL(/\/publicar/);
     await expect(a.page.getByRole('heading', { name: 'Cancha libre' })).toBeVisible();
     await a.page.clock.runFor(1_000);
     await a.page.clock.resume();
