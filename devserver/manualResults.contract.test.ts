@@ -6,7 +6,7 @@ import { partidosApi } from '@/features/matches/api';
 import { type ManualResultInput, type PlayerRef } from '@/features/matches/rules';
 import { resultViewSchema } from '@/features/matches/schemas';
 
-import { players, type Player } from './players';
+import { players } from './players';
 import { type DevServer } from './server';
 import { installNodeFetch, startTestServer, tablesFingerprint } from './testing';
 
