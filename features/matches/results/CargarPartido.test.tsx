@@ -1,5 +1,5 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { profileJson } from '@/core/fixtures';
@@ -73,15 +73,16 @@ describe('the day and time rules', () => {
 });
 
 describe('the form', () => {
+  let client: QueryClient;
   const me = profileSchema.parse({ ...profileJson, id: 'p1', name: 'Ana Alvarez' });
   const people = [
     { id: 'p2', name: 'Beto Bravo', category: 5, played_with: true },
     { id: 'p3', name: 'Caro Cruz', category: 4, played_with: true },
   ];
 
-  function show(now: Date, replaces: string | null = null) {
+  async function show(now: Date, replaces: string | null = null) {
     jest.setSystemTime(now);
-    const client = new QueryClient({
+    client = new QueryClient({
       defaultOptions: {
         queries: { retry: false, gcTime: Infinity },
         mutations: { gcTime: Infinity },
@@ -94,6 +95,7 @@ describe('the form', () => {
         </QueryClientProvider>
       </SafeAreaProvider>,
     );
+    await settle();
   }
 
   const chip = (group: string, name: string) =>
@@ -103,6 +105,9 @@ describe('the form', () => {
       .getAllByRole('radio')
       .filter((c) => c.props.accessibilityState?.checked || c.props['aria-checked'])
       .map((c) => within(c).queryAllByText(/.+/)[0]?.props.children);
+
+  // Pressing the open row closes its picker; a search left open keeps jest from exiting.
+  const closePicker = () => fireEvent.press(screen.getByLabelText('Elegir Tu pareja'));
 
   async function settle() {
     await act(async () => {
@@ -123,38 +128,47 @@ describe('the form', () => {
     });
     mocked.playersToInvite.mockResolvedValue(people);
   });
-  afterEach(() => jest.useRealTimers());
+  // Unmounted while the clock is still fake, so no timer of the screen outlives the file.
+  afterEach(() => {
+    cleanup();
+    client.clear();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
 
-  it('08:00: yesterday at 20:00; "Hoy" selects 07:00; at 06:30 no "Hoy"', () => {
-    show(at(8, 0));
+  it('08:00: yesterday at 20:00; "Hoy" offers 07:00 to 08:00 and selects 07:00', async () => {
+    await show(at(8, 0));
     expect(selected('Día')).toEqual(['Ayer']);
     expect(selected('Hora')).toEqual(['20:00']);
     fireEvent.press(chip('Día', 'Hoy'));
     expect(within(screen.getByLabelText('Hora')).getAllByRole('radio')).toHaveLength(3);
     expect(selected('Hora')).toEqual(['07:00']);
+    closePicker();
   });
 
-  it('at 06:30 there is no "Hoy": "Ayer" and five days more', () => {
-    show(at(6, 30));
+  it('at 06:30 there is no "Hoy": "Ayer" and five days more', async () => {
+    await show(at(6, 30));
     const days = within(screen.getByLabelText('Día')).getAllByRole('radio');
     expect(days).toHaveLength(6);
     expect(screen.queryByRole('radio', { name: 'Hoy' })).toBeNull();
     // Days back 3 on a Thursday is Monday.
     expect(chip('Día', 'Lun 10 mar')).toBeTruthy();
+    closePicker();
   });
 
-  it('21:00: a 22:30 picked on an earlier day gives way to 19:30 today, and comes back', () => {
-    show(at(21, 0));
+  it('21:00: a 22:30 picked on an earlier day gives way to 19:30 today, and comes back', async () => {
+    await show(at(21, 0));
     fireEvent.press(chip('Día', 'Ayer'));
     fireEvent.press(chip('Hora', '22:30'));
     fireEvent.press(chip('Día', 'Hoy'));
     expect(selected('Hora')).toEqual(['19:30']);
     fireEvent.press(chip('Día', 'Ayer'));
     expect(selected('Hora')).toEqual(['22:30']);
+    closePicker();
   });
 
   it('moves the picker along the rows, leaves chosen accounts out, and sends the lineup', async () => {
-    show(at(21, 0));
+    await show(at(21, 0));
     await settle();
     expect(screen.getByText(/Falta tu pareja y los rivales\./)).toBeTruthy();
     expect(screen.getByText('Vos / …')).toBeTruthy();
@@ -207,11 +221,12 @@ describe('the form', () => {
       pick: jest.fn(),
       pickId: jest.fn(),
     });
-    show(at(6, 30), 'r5');
+    await show(at(6, 30), 'r5');
     expect(
       screen.getByText('Cargalo como fue: el anterior queda anulado y lo vuelven a confirmar.'),
     ).toBeTruthy();
     expect(screen.getByText('Faltan el club y tu pareja y los rivales.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Guardar y mandar el link' })).toBeDisabled();
+    closePicker();
   });
 });
