@@ -18,9 +18,9 @@ const layers = [
 // Which other features each feature may import, always through their index.ts. The table has
 // no circle (checked here), so neither have the imports; a feature missing from it imports none.
 const featureUses = {
-  classes: [],
+  classes: ['clubs', 'gatherings'],
   messages: [],
-  gatherings: ['classes'],
+  gatherings: [],
   clubs: ['gatherings'],
   matches: ['clubs', 'gatherings', 'messages'],
   onboarding: [],

@@ -50,6 +50,11 @@ select pg_temp.pid(i), 'Jugador ' || i, 1 + i % 8, case when i % 3 = 0 then 'muj
   case when i % 5 < 2 or i = 1 then -58.3928 else -64 + (i % 29) * 0.3 end
 from generate_series(1, ${20000 + JOINERS}) i;
 
+-- Each player signed in once: the session id is the player id, as the claims below say.
+insert into auth.users (id) select pg_temp.pid(i)::uuid from generate_series(1, ${20000 + JOINERS}) i;
+insert into auth.sessions (id, user_id, created_at) select id, id, now() from auth.users
+where id::text like '00000000-0000-4000-8000-%';
+
 create temporary table city_g on commit drop as
 select i,
   'g-' || i as id,
@@ -170,7 +175,7 @@ async function rpc(db: Client, uid: string, sql: string, params: unknown[] = [])
   try {
     await db.query(
       `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
-      [JSON.stringify({ sub: uid, role: 'authenticated' })],
+      [JSON.stringify({ sub: uid, role: 'authenticated', session_id: uid })],
     );
     const { rows } = await db.query<{ r: string }>(`select (${sql})::text as r`, params);
     await db.query('commit');
@@ -219,9 +224,19 @@ const joiner = (n: number) => `00000000-0000-4000-8000-${String(20001 + n).padSt
 async function joins(url: string) {
   const admin = new Client({ connectionString: url });
   await admin.connect();
+  // Joiners every target takes (its category, the organizer's gender), so each call races for
+  // a place instead of being turned away.
+  const joiners = Array.from({ length: JOINERS }, (_, n) => joiner(n));
+  await admin.query(
+    `update public.profiles set category = 5, gender = 'hombre' where id = any($1)`,
+    [joiners],
+  );
   const { rows: targets } = await admin.query<{ id: string }>(
-    `select g.id from public.gatherings g join public.matches m on m.id = g.id
+    `select g.id from public.gatherings g
+       join public.matches m on m.id = g.id
+       join public.profiles o on o.id = g.organizer_id
       where g.starts_at > now() + interval '1 day' and not g.cancelled and m.is_public
+        and 5 = any (m.categories) and not m.is_mixed and o.gender = 'hombre'
       order by g.starts_at limit 40`,
   );
   const pool = new Pool({ connectionString: url, max: JOINERS });
@@ -260,11 +275,12 @@ async function joins(url: string) {
          ) > 4) as over,
        (select count(*) from public.seats s
          where s.gathering_id = any($1) and s.profile_id = any($2)) as seats`,
-    [targets.map((t) => t.id), Array.from({ length: JOINERS }, (_, n) => joiner(n))],
+    [targets.map((t) => t.id), joiners],
   );
   await admin.end();
   return {
     tps: calls / seconds,
+    joined: answered,
     deadlocks,
     overfull: Number(rows[0]!.over),
     lost: answered - Number(rows[0]!.seats),
@@ -326,7 +342,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       ['search_clubs', `p50 ${search.p50.toFixed(1)} ms, p95 ${search.p95.toFixed(1)} ms`],
       [
         `join_match, ${JOINERS} at once`,
-        `${Math.round(join.tps)} calls/s, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
+        `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
       ],
     ];
     say('');

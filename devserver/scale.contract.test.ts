@@ -112,6 +112,11 @@ describe('the home feed', () => {
       const arg = km === null ? '' : String(km);
       const before = (await asCaller(uid, `private.home_feed_landed(${arg})`)) as Feed;
       const now = (await asCaller(uid, `public.home_feed(${arg})`)) as Feed;
+      // The landed feed had no classes yet.
+      delete now.clases;
+      delete now.my_clases;
+      delete before.clases;
+      delete before.my_clases;
       for (const [list, cap] of Object.entries(CAPS)) {
         before[list] = (before[list] as unknown[]).slice(0, cap);
       }
@@ -128,6 +133,30 @@ describe('the home feed', () => {
     const feed = (await asCaller(BANFIELD, 'public.home_feed(500)')) as Feed;
     expect(row!.open).toBeGreaterThan(CAPS.open);
     expect(feed.open).toHaveLength(CAPS.open);
+  });
+});
+
+describe('the class list', () => {
+  it('reads the next hundred of three thousand classes in start order', async () => {
+    await server.db.exec(`
+      insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id)
+      select 'many-' || i, 'clase', 'c-banfield', private.now() + interval '2 hours' + i * interval '1 minute',
+        'K' || upper(lpad(to_hex(i), 5, '0')), 'u-martin'
+      from generate_series(1, 3000) i;
+      insert into public.clases (id, duration_min, capacity, categories, accept_anyone)
+      select 'many-' || i, 60, 4, array[5], true from generate_series(1, 3000) i;
+      insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+      select 'many-' || i, 'u-martin', 'organizer', 1, 'drive', private.now()
+      from generate_series(1, 3000) i;
+    `);
+    const feed = (await asCaller(BANFIELD, 'public.home_feed(500)')) as {
+      clases: { id: string; starts_at: string }[];
+    };
+    const starts = feed.clases.map((c) => c.starts_at);
+    expect(feed.clases).toHaveLength(100);
+    expect(starts).toEqual([...starts].sort());
+    // The seeded classes of the coming days come first, then the earliest of the three thousand.
+    expect(feed.clases.filter((c) => c.id.startsWith('many-'))[0]!.id).toBe('many-1');
   });
 });
 

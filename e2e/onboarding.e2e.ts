@@ -73,7 +73,9 @@ test('the phone and code screens refuse what is not right', async ({ page }) => 
   await expect(page.getByText('Falta tu celular.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Seguir' })).toBeDisabled();
 
-  await page.getByPlaceholder('11 2345 6789').fill('11 2345 6789');
+  // A number of its own: the sign-up test above asked a code for the default one, and a number
+  // gets one code per 30 s.
+  await page.getByPlaceholder('11 2345 6789').fill('11 2345 6780');
   await page.getByText('Seguir', { exact: true }).click();
   const code = page.getByRole('textbox');
   await code.fill('000000');
@@ -120,6 +122,6 @@ test('a shared match link opened signed out opens after sign-in and sign-up', as
   await expect(page.getByText('Entrar con tu número')).toBeVisible();
   await signIn(page, '11 4567 8901');
   await signUp(page);
-  // Codes are read in lower case.
-  await expect(page).toHaveURL(/\/p\/plomas$/);
+  // The link's screen looks the code up (in any case) and puts the match in its place.
+  await expect(page).toHaveURL(/\/partido\/m-s1$/);
 });

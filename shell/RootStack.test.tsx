@@ -153,7 +153,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/c/[code]': ['/c/abc123', 'Esa cancha ya no está'],
   '/resultado/[id]': ['/resultado/m1', 'Resultado'],
   '/libre/[id]': ['/libre/l1', 'Cancha libre'],
-  '/clase/[id]': ['/clase/k1', 'Clase'],
+  '/clase/[id]': ['/clase/k1', 'Cargando la clase…'],
   '/clase/nueva': ['/clase/nueva', 'Nueva clase'],
   '/clases': ['/clases', 'Clases'],
   '/mis-clases': ['/mis-clases', 'Mis clases'],

@@ -1,6 +1,7 @@
 // What other features use of clubs: the link to a club, its map address, the place-and-time picker
 // and, for forms with days of their own, the club picker alone.
-export { mapsUrl } from './links';
+export { mapsUrl, WHATSAPP_ORIGIN } from './links';
+export { openLink } from './openLink';
 export {
   ClubPicker,
   minLabel,

@@ -1,6 +1,8 @@
 // Outgoing contact links of a club, and the labels of its number and promos.
 
 const WHATSAPP_HOST = 'wa.me';
+/** Click-to-chat links: the origin, "/" and the number's digits. */
+export const WHATSAPP_ORIGIN = `https://${WHATSAPP_HOST}`;
 const MAPS_HOST = 'www.google.com';
 const INSTAGRAM_HOST = 'www.instagram.com';
 
@@ -22,7 +24,7 @@ function decimal(value: number): string {
 }
 
 export function whatsappUrl(number: string, message: string = RESERVE_TEXT): string {
-  return `https://${WHATSAPP_HOST}/${digitsOf(number)}?text=${encodeURIComponent(message)}`;
+  return `${WHATSAPP_ORIGIN}/${digitsOf(number)}?text=${encodeURIComponent(message)}`;
 }
 
 export function callUrl(number: string): string {

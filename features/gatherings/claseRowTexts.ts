@@ -1,5 +1,5 @@
 import { type ClaseSummary } from '@/core/schemas';
-import { claseTitle } from '@/features/classes';
+import { claseTitle } from './claseTitle';
 import { categoriesText, dayLabel, firstName, moneyLabel, timeLabel } from '@/ui/labels';
 
 import { type RowTag } from './matchRowTexts';

@@ -1,6 +1,9 @@
-// The rows of one gathering (match, court on offer, open play, class) in any list.
+// The rows of one gathering (match, court on offer, open play, class) in any list, the row of a
+// request to join one, and the title a class goes by.
 export { ClaseRow, type ClaseRowProps } from './ClaseRow';
+export { claseTitle, type Titled } from './claseTitle';
 export { CourtRow, type CourtRowProps } from './CourtRow';
 export { LibreRow, type LibreRowProps } from './LibreRow';
 export { MatchRow, type MatchRowProps } from './MatchRow';
+export { RequestRow, type RequestRowProps } from './RequestRow';
 export { RowFrame, type RowFrameProps } from './RowFrame';

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Clase } from '@/features/classes/ui/ClaseScreen';
 import { textParam } from '@/shell/routeParams';
 
 export default function ClaseRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Clase" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no class to ask for: the backend's "not found" says the same.
+  return <Clase id={id ?? ''} />;
 }

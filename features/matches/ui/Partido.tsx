@@ -7,6 +7,7 @@ import { haptics } from '@/core/haptics';
 import { useMatch, useMe } from '@/core/queries';
 import { type MatchDetail } from '@/core/schemas';
 import { ClubLink, mapsUrl } from '@/features/clubs';
+import { RequestRow } from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
 import { PushPrompt } from '@/shell/PushPrompt';
 import { shareMatch } from '@/shell/shareTexts';
@@ -35,7 +36,6 @@ import { Actions, isFull } from './Actions';
 import { buildSlots } from './buildSlots';
 import { FaceCell } from './FaceCell';
 import { MatchMoney, OrganizerPanel } from './MatchMoney';
-import { RequestRow } from './RequestRow';
 
 export type PartidoProps = { id: string };
 
