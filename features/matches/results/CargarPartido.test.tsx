@@ -121,7 +121,7 @@ describe('the form', () => {
     jest.mocked(useMe).mockReturnValue({ data: me } as ReturnType<typeof useMe>);
     jest.mocked(useClubChoice).mockReturnValue({
       club: CLUB,
-      nearby: [CLUB],
+      nearby: [{ ...CLUB, address: null, courts: null, distance_km: 1 }],
       error: null,
       pick: jest.fn(),
       pickId: jest.fn(),
