@@ -522,3 +522,33 @@ insert into public.trophies (
 )
 select 'antes', 'u-lucia', 'u-sofia', 2, 'Abierto de Lomas', 'c-lomas', 5,
   pg_catalog.date_trunc('month', private.now() - interval '6 months')::date, 'pending';
+
+-- ---------------------------------------------------------------------------------------------
+-- Results: a match Martín played outside the app yesterday with Diego against two players
+-- without an account, waiting for one more of them to confirm it.
+-- ---------------------------------------------------------------------------------------------
+
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+loaded as (
+  insert into public.results (
+    id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, share_code, created_at
+  )
+  select 'r-s1', null, (clock.today - 1 + make_interval(hours => 20 + 3)) at time zone 'UTC',
+    array[[6, 4], [6, 3]], 1, 'u-martin', 'manual', 'c-banfield', 'RBANFI01',
+    clock.now - interval '12 hours'
+  from clock
+  returning id
+),
+players as (
+  insert into public.result_players (result_id, slot, team, profile_id, name, category)
+  select l.id, x.slot, x.team, p.id, coalesce(p.name, x.name), p.category
+  from loaded l
+  cross join (values
+    (1, 1, 'u-martin', null), (2, 1, 'u-diego', null), (3, 2, null, 'Juan'), (4, 2, null, 'Pedro')
+  ) x (slot, team, profile, name)
+  left join public.profiles p on p.id = x.profile
+)
+insert into public.result_votes (result_id, profile_id, vote)
+select l.id, 'u-martin', 'confirm' from loaded l;
