@@ -14,3 +14,4 @@ export {
 export { claseTitle, type Titled } from '@/features/gatherings';
 export * from './data';
 export { DataRow } from './ui/DataRow';
+export { NuevaClase, PublishClase } from './PublishClase';
