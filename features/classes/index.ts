@@ -15,3 +15,4 @@ export { claseTitle, type Titled } from '@/features/gatherings';
 export * from './data';
 export { DataRow } from './ui/DataRow';
 export { NuevaClase, PublishClase } from './PublishClase';
+export { MisClases } from './agenda/MisClases';
