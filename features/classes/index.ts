@@ -16,3 +16,5 @@ export * from './data';
 export { DataRow } from './ui/DataRow';
 export { NuevaClase, PublishClase } from './PublishClase';
 export { MisClases } from './agenda/MisClases';
+export { Clases } from './ClasesList';
+export { TeacherClases } from './TeacherClases';
