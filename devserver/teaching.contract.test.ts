@@ -66,13 +66,20 @@ async function form(extra: Partial<PublishClaseInput> = {}): Promise<PublishClas
 }
 
 async function agendaFrom(fromMs: number, days: number) {
-  return clasesApi.agenda(new Date(fromMs).toISOString(), new Date(fromMs + days * DAY).toISOString());
+  return clasesApi.agenda(
+    new Date(fromMs).toISOString(),
+    new Date(fromMs + days * DAY).toISOString(),
+  );
 }
 
 describe('publishing classes', () => {
   it('four weeks: four classes a week apart, each with its own code, and teaching turned on', async () => {
     const teacher = await newPlayer('Paula Profe');
-    const input = await form({ weeks: 4, title: '  Bandeja  ', prices: [12000, 10000, null, null] });
+    const input = await form({
+      weeks: 4,
+      title: '  Bandeja  ',
+      prices: [12000, 10000, null, null],
+    });
     const published = await clasesApi.publish(input);
     expect(published).toMatchObject({ count: 4, status: 'open', id: published.ids[0] });
     expect(published.ids).toHaveLength(4);
@@ -173,7 +180,12 @@ describe('the agenda and the role', () => {
       [cancelled, 'cancelled'],
     ]);
     expect(classes[0]!.students).toEqual([
-      expect.objectContaining({ id: student.uid, slot: 2, paid: false, phone: `+${student.phone}` }),
+      expect.objectContaining({
+        id: student.uid,
+        slot: 2,
+        paid: false,
+        phone: `+${student.phone}`,
+      }),
     ]);
     expect(classes.map((c) => c.id)).not.toContain(theirs);
     expect(classes.map((c) => c.id)).not.toContain(outside);
