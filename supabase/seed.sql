@@ -33,7 +33,16 @@ from (values
   ('u-valentina', 'Valentina Acosta', 6, 'mujer', 'ambos', 'Lanús', 9, false, 'c-lanus'),
   ('u-nicolas', 'Nicolás Romero', 4, 'hombre', 'drive', 'Quilmes', 77, false, 'c-quilmes'),
   ('u-camila', 'Camila Benítez', 5, 'mujer', 'reves', 'Monte Grande', 25, true, 'c-montegrande'),
-  ('u-facundo', 'Facundo Sosa', 7, 'hombre', 'ambos', 'Burzaco', 4, false, 'c-burzaco')
+  ('u-facundo', 'Facundo Sosa', 7, 'hombre', 'ambos', 'Burzaco', 4, false, 'c-burzaco'),
+  -- Tournament players.
+  ('u-agustina', 'Agustina Paz', 5, 'mujer', 'drive', 'Lomas de Zamora', 21, false, 'c-lomas'),
+  ('u-julieta', 'Julieta Molina', 6, 'mujer', 'reves', 'Banfield', 14, false, 'c-banfield'),
+  ('u-florencia', 'Florencia Ríos', 5, 'mujer', 'ambos', 'Temperley', 33, false, 'c-temperley'),
+  ('u-carolina', 'Carolina Vega', 6, 'mujer', 'drive', 'Lanús', 12, false, 'c-lanus'),
+  ('u-matias', 'Matías Castro', 5, 'hombre', 'drive', 'Lomas de Zamora', 40, false, 'c-lomas'),
+  ('u-lucas', 'Lucas Medina', 6, 'hombre', 'reves', 'Adrogué', 27, false, 'c-adrogue'),
+  ('u-tomas', 'Tomás Giménez', 5, 'hombre', 'ambos', 'Quilmes', 19, false, 'c-quilmes'),
+  ('u-joaquin', 'Joaquín Navarro', 6, 'hombre', 'drive', 'Monte Grande', 8, false, 'c-montegrande')
 ) p (id, name, category, gender, side, zone, played, is_private, home)
 join public.clubs c on c.id = p.home;
 
@@ -348,7 +357,173 @@ join seed s on s.id = x.id
 join public.profiles p on p.id = x.profile
 order by x.id, x.after;
 
--- Lucía teaches every week: the same class at Lomas on three weeks running, four days from now, and the
+-- ---------------------------------------------------------------------------------------------
+-- Tournaments in every phase: three open (men, women and mixto; one with a player seeking a
+-- partner, one with a place left), one in its zones, one in its knockout, one finished with its
+-- trophies and one cancelled; and a trophy of before that waits for the partner named.
+-- ---------------------------------------------------------------------------------------------
+
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+seed as (
+  select t.*,
+    case when t.days is null then clock.now - interval '2 hours'
+      else (clock.today + t.days + make_interval(hours => t.hh + 3)) at time zone 'UTC'
+    end as starts_at
+  from (values
+    ('t-s1', 'TLOMAS', 'c-lomas', 'u-lucia', 'Copa Lomas Mixta', 5, 10, 'mixto', array[4, 5, 6], 8, 24000, 'lucia.copa', 'Paletas para la pareja campeona', 'inscripcion', false),
+    ('t-s2', 'TBANFI', 'c-banfield', 'u-martin', 'Caballeros de Banfield', 6, 9, 'hombres', array[5, 6, 7], 4, 20000, 'martin.torneo', null, 'inscripcion', false),
+    ('t-s3', 'TTEMPE', 'c-temperley', 'u-sofia', 'Damas de Temperley', 7, 10, 'mujeres', array[4, 5, 6], 8, null, null, 'Cena para las finalistas', 'inscripcion', false),
+    ('t-s4', 'TQUILM', 'c-quilmes', 'u-nicolas', 'Americano de Quilmes', null, null, 'mixto', array[4, 5, 6], 6, 18000, 'nico.quilmes', null, 'zonas', false),
+    ('t-s5', 'TLANUS', 'c-lanus', 'u-valentina', 'Relámpago Lanús', -1, 10, 'mixto', array[5, 6, 7], 4, null, null, null, 'cruces', false),
+    ('t-s6', 'TCANNI', 'c-canning', 'u-camila', 'Copa Canning', -14, 10, 'mixto', array[4, 5, 6], 4, 30000, 'camila.copa', 'Un fin de semana en el resort', 'terminado', false),
+    ('t-s7', 'TADROG', 'c-adrogue', 'u-diego', 'Torneo del Sur', 6, 10, 'hombres', array[4, 5, 6], 8, null, null, null, 'inscripcion', true)
+  ) t (id, code, club, organizer, name, days, hh, rule, categories, max_pairs, price, alias, prize, phase, cancelled)
+  cross join clock
+),
+gatherings as (
+  insert into public.gatherings (
+    id, kind, club_id, starts_at, share_code, organizer_id, cancelled, created_at
+  )
+  select id, 'torneo', club, starts_at, code, organizer, cancelled, starts_at - interval '20 days'
+  from seed order by id
+)
+insert into public.torneos (
+  id, name, ends_at, categories, gender_rule, max_pairs, courts, price_ars, alias, prize, phase
+)
+select id, name,
+  case when phase = 'zonas' then starts_at + interval '1 day' else starts_at + interval '10 hours' end,
+  categories, rule, max_pairs, 2, price, alias, prize, phase
+from seed;
+
+-- Entries: pairs confirmed, one player seeking, one invitation waiting.
+insert into public.torneo_entries (id, torneo_id, creator_id, status, invitee_id, paid, zone)
+overriding system value
+values
+  (1, 't-s1', 'u-diego', 'confirmed', null, true, null),
+  (2, 't-s1', 'u-nicolas', 'confirmed', null, false, null),
+  (3, 't-s1', 'u-camila', 'seeking', null, false, null),
+  (4, 't-s2', 'u-diego', 'confirmed', null, true, null),
+  (5, 't-s2', 'u-lucas', 'confirmed', null, false, null),
+  (6, 't-s2', 'u-facundo', 'confirmed', null, false, null),
+  (7, 't-s3', 'u-sofia', 'confirmed', null, false, null),
+  (8, 't-s3', 'u-julieta', 'invited', 'u-carolina', false, null),
+  (11, 't-s4', 'u-martin', 'confirmed', null, true, 1),
+  (12, 't-s4', 'u-diego', 'confirmed', null, true, 1),
+  (13, 't-s4', 'u-nicolas', 'confirmed', null, false, 1),
+  (14, 't-s4', 'u-facundo', 'confirmed', null, true, 2),
+  (15, 't-s4', 'u-matias', 'confirmed', null, false, 2),
+  (16, 't-s4', 'u-lucas', 'confirmed', null, true, 2),
+  (21, 't-s5', 'u-tomas', 'confirmed', null, false, 1),
+  (22, 't-s5', 'u-joaquin', 'confirmed', null, false, 1),
+  (23, 't-s5', 'u-matias', 'confirmed', null, false, 2),
+  (24, 't-s5', 'u-lucas', 'confirmed', null, false, 2),
+  (31, 't-s6', 'u-martin', 'confirmed', null, true, 1),
+  (32, 't-s6', 'u-diego', 'confirmed', null, true, 1),
+  (33, 't-s6', 'u-tomas', 'confirmed', null, true, 2),
+  (34, 't-s6', 'u-joaquin', 'confirmed', null, true, 2),
+  (41, 't-s7', 'u-matias', 'confirmed', null, false, null);
+select pg_catalog.setval(
+  pg_catalog.pg_get_serial_sequence('public.torneo_entries', 'id'),
+  (select max(id) from public.torneo_entries)
+);
+
+insert into public.torneo_players (entry_id, torneo_id, profile_id)
+select e.id, e.torneo_id, x.profile
+from (values
+  (1, 'u-diego'), (1, 'u-sofia'), (2, 'u-nicolas'), (2, 'u-valentina'), (3, 'u-camila'),
+  (4, 'u-diego'), (4, 'u-matias'), (5, 'u-lucas'), (5, 'u-tomas'), (6, 'u-facundo'),
+  (6, 'u-joaquin'), (7, 'u-sofia'), (7, 'u-lucia'), (8, 'u-julieta'),
+  (11, 'u-martin'), (11, 'u-lucia'), (12, 'u-diego'), (12, 'u-sofia'), (13, 'u-nicolas'),
+  (13, 'u-valentina'), (14, 'u-facundo'), (14, 'u-camila'), (15, 'u-matias'),
+  (15, 'u-agustina'), (16, 'u-lucas'), (16, 'u-julieta'),
+  (21, 'u-tomas'), (21, 'u-florencia'), (22, 'u-joaquin'), (22, 'u-carolina'),
+  (23, 'u-matias'), (23, 'u-agustina'), (24, 'u-lucas'), (24, 'u-julieta'),
+  (31, 'u-martin'), (31, 'u-lucia'), (32, 'u-diego'), (32, 'u-sofia'), (33, 'u-tomas'),
+  (33, 'u-florencia'), (34, 'u-joaquin'), (34, 'u-carolina'),
+  (41, 'u-matias'), (41, 'u-tomas')
+) x (entry, profile)
+join public.torneo_entries e on e.id = x.entry
+order by x.entry, x.profile <> e.creator_id;
+
+-- Matches as the draw lays them: all against all in each zone, then the knockout from the zone
+-- places, on the tournament's two courts one after another from its start.
+insert into public.torneo_matches (
+  id, torneo_id, stage, zone, round, match_no, court, starts_at, slot_a, slot_b, entry_a, entry_b
+)
+overriding system value
+select x.id, x.torneo, x.stage, x.zone, x.round, x.no, 'Cancha ' || (1 + (x.no - 1) % 2),
+  g.starts_at + ((x.no - 1) / 2) * interval '40 minutes', x.slot_a, x.slot_b, x.a, x.b
+from (values
+  (1, 't-s4', 'zona', 1, 1, 1, null, null, 11, 12),
+  (2, 't-s4', 'zona', 2, 1, 2, null, null, 14, 15),
+  (3, 't-s4', 'zona', 1, 2, 3, null, null, 11, 13),
+  (4, 't-s4', 'zona', 2, 2, 4, null, null, 14, 16),
+  (5, 't-s4', 'zona', 1, 3, 5, null, null, 12, 13),
+  (6, 't-s4', 'zona', 2, 3, 6, null, null, 15, 16),
+  (7, 't-s4', 'cruce', null, 2, 7, '1A', '2B', null, null),
+  (8, 't-s4', 'cruce', null, 2, 8, '1B', '2A', null, null),
+  (9, 't-s4', 'cruce', null, 1, 9, 'G7', 'G8', null, null),
+  (21, 't-s5', 'zona', 1, 1, 1, null, null, 21, 22),
+  (22, 't-s5', 'zona', 2, 1, 2, null, null, 23, 24),
+  (23, 't-s5', 'cruce', null, 2, 3, '1A', '2B', 21, 24),
+  (24, 't-s5', 'cruce', null, 2, 4, '1B', '2A', 23, 22),
+  (25, 't-s5', 'cruce', null, 1, 5, 'G3', 'G4', 21, null),
+  (31, 't-s6', 'zona', 1, 1, 1, null, null, 31, 32),
+  (32, 't-s6', 'zona', 2, 1, 2, null, null, 33, 34),
+  (33, 't-s6', 'cruce', null, 2, 3, '1A', '2B', 31, 34),
+  (34, 't-s6', 'cruce', null, 2, 4, '1B', '2A', 33, 32),
+  (35, 't-s6', 'cruce', null, 1, 5, 'G3', 'G4', 31, 33)
+) x (id, torneo, stage, zone, round, no, slot_a, slot_b, a, b)
+join public.gatherings g on g.id = x.torneo;
+select pg_catalog.setval(
+  pg_catalog.pg_get_serial_sequence('public.torneo_matches', 'id'),
+  (select max(id) from public.torneo_matches)
+);
+
+-- Results loaded by each organizer: the recent ones still open to dispute.
+insert into public.torneo_results (match_id, sets, winner_team, status, loaded_by, dispute_until, at)
+select x.match, x.sets, private.result_winner(x.sets),
+  case when m.starts_at < private.now() - interval '3 days' then 'confirmed' else 'pending' end,
+  g.organizer_id, m.starts_at + interval '40 minutes' + interval '3 days',
+  m.starts_at + interval '40 minutes'
+from (values
+  (1, array[[6, 4], [6, 3]]),
+  (2, array[[4, 6], [6, 2], [10, 7]]),
+  (3, array[[7, 5], [6, 4]]),
+  (21, array[[6, 3], [6, 4]]),
+  (22, array[[6, 2], [3, 6], [10, 8]]),
+  (23, array[[6, 4], [7, 6]]),
+  (31, array[[6, 1], [6, 2]]),
+  (32, array[[6, 4], [4, 6], [10, 5]]),
+  (33, array[[6, 3], [6, 3]]),
+  (34, array[[7, 5], [6, 4]]),
+  (35, array[[6, 4], [3, 6], [10, 6]])
+) x (match, sets)
+join public.torneo_matches m on m.id = x.match
+join public.gatherings g on g.id = m.torneo_id;
+
+insert into public.trophies (
+  source, torneo_id, profile_id, partner_id, place, title, club_id, category, played_on, status
+)
+select 'torneo', 't-s6', x.profile, x.partner, x.place, 'Copa Canning', 'c-canning', x.category,
+  (g.starts_at at time zone 'UTC' - interval '3 hours')::date, 'confirmed'
+from (values
+  ('u-martin', 'u-lucia', 1, 6), ('u-lucia', 'u-martin', 1, 5),
+  ('u-tomas', 'u-florencia', 2, 5), ('u-florencia', 'u-tomas', 2, 5)
+) x (profile, partner, place, category)
+cross join public.gatherings g
+where g.id = 't-s6';
+
+-- Lucía says she and Sofía were runners-up of a tournament before the app; Sofía has not said.
+insert into public.trophies (
+  source, profile_id, partner_id, place, title, club_id, category, played_on, status
+)
+select 'antes', 'u-lucia', 'u-sofia', 2, 'Abierto de Lomas', 'c-lomas', 5,
+  pg_catalog.date_trunc('month', private.now() - interval '6 months')::date, 'pending';
+
+-- Lucía teaches every week: the same class at Lomas three weeks running from four days on; the
 -- seeded classes' teachers show on their profiles as teaching.
 with clock as (
   select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
