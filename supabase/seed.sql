@@ -552,3 +552,31 @@ players as (
 )
 insert into public.result_votes (result_id, profile_id, vote)
 select l.id, 'u-martin', 'confirm' from loaded l;
+
+-- Lucía teaches every week: the same class at Lomas three weeks running from four days on; the
+-- seeded classes' teachers show on their profiles as teaching.
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+seed as (
+  select 'a-w' || w as id, 'ASEMA' || w as code,
+    (clock.today + 4 + 7 * (w - 1) + make_interval(hours => 20 + 3)) at time zone 'UTC' as starts_at,
+    clock.now - interval '20 hours' as created_at
+  from generate_series(1, 3) w
+  cross join clock
+),
+gatherings as (
+  insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id, created_at)
+  select id, 'clase', 'c-lomas', starts_at, code, 'u-lucia', created_at from seed order by id
+),
+clases as (
+  insert into public.clases (id, duration_min, capacity, categories, title, accept_anyone, price_1, alias)
+  select id, 60, 4, array[4, 5, 6], 'Técnica semanal', true, 9000, 'lu.clases' from seed
+)
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select s.id, 'u-lucia', 'organizer', 1, p.side, s.created_at
+from seed s
+join public.profiles p on p.id = 'u-lucia';
+
+update public.profiles p set is_teacher = true
+where p.id in (select distinct g.organizer_id from public.gatherings g where g.kind = 'clase');
