@@ -22,7 +22,7 @@ const featureUses = {
   messages: [],
   gatherings: [],
   clubs: ['gatherings'],
-  matches: ['clubs', 'gatherings', 'messages', 'open-play'],
+  matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
   'open-play': ['classes', 'clubs', 'gatherings', 'messages'],
 };

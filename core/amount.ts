@@ -20,15 +20,13 @@ export function parseAmount(text: string): number | null {
 }
 
 export const MAX_PRICE_ARS = 1_000_000;
+// The hyphen is allowed although the message names only letters, digits and dots.
+export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
 
-/** A price each one puts in: none, or whole pesos from 1 to a million. */
+/** An amount as read, null for none: whole pesos from 1 to a million. */
 export function priceOk(price: number | null): boolean {
   return price === null || (Number.isInteger(price) && price >= 1 && price <= MAX_PRICE_ARS);
 }
-
-// The alias the pesos are sent to. The hyphen is allowed although the message names only
-// letters, digits and dots.
-export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
 
 export function aliasOk(text: string): boolean {
   const alias = text.trim();

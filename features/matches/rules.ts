@@ -2,9 +2,10 @@ import { type SetScore } from '@/core/api';
 import { type Gender, type LookingFor, type ResultPlayer } from '@/core/schemas';
 import { PUBLIC_WEB_ORIGIN } from '@/shell/sharedLinks';
 
-export { ALIAS_RE, aliasOk, MAX_PRICE_ARS, priceOk } from '@/core/amount';
-
 // What the match forms build, and the form rules they share. Pure; nothing here throws.
+
+// Every form with money reads its amounts and alias alike.
+export { ALIAS_RE, aliasOk, MAX_PRICE_ARS, priceOk } from '@/core/amount';
 
 /** A match as the publish form sends it. */
 export type PublishMatchInput = {

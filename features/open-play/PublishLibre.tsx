@@ -18,7 +18,7 @@ import {
   PRICE_MAX_LENGTH,
   PRICE_MESSAGE,
   Problem,
-} from '@/ui/FormInput';
+} from '@/ui/Input';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf, toggledCategories } from '@/ui/forms';
 import { CATEGORIES, categoryLabel } from '@/ui/labels';

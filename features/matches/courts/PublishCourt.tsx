@@ -13,6 +13,12 @@ import { Chip, ChipGroup } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
+import { FormScroll } from '@/ui/FormScroll';
+import { FIX_MARKED, missingOf } from '@/ui/forms';
+import { durationLabel } from '@/ui/labels';
+import { T } from '@/ui/T';
+import { space } from '@/ui/theme';
+
 import {
   ALIAS_MAX_LENGTH,
   ALIAS_MESSAGE,
@@ -20,13 +26,7 @@ import {
   PRICE_MAX_LENGTH,
   PRICE_MESSAGE,
   Problem,
-} from '@/ui/FormInput';
-import { FormScroll } from '@/ui/FormScroll';
-import { FIX_MARKED, missingOf } from '@/ui/forms';
-import { durationLabel } from '@/ui/labels';
-import { T } from '@/ui/T';
-import { space } from '@/ui/theme';
-
+} from '../details/MatchDetailsFields';
 import { SHARE_DELAY_MS } from '../publish/PublishMatch';
 import { aliasOk, orNull, priceOk } from '../rules';
 

@@ -6,10 +6,19 @@ import {
   PRICE_MAX_LENGTH,
   PRICE_MESSAGE,
   Problem,
-} from '@/ui/FormInput';
+} from '@/ui/Input';
 
 import { MAX_COURT_LABEL } from '../rules';
 import { type MatchDetailsForm } from './useMatchDetailsForm';
+
+export {
+  ALIAS_MAX_LENGTH,
+  ALIAS_MESSAGE,
+  Input,
+  PRICE_MAX_LENGTH,
+  PRICE_MESSAGE,
+  Problem,
+} from '@/ui/Input';
 
 /** The price each one puts in, the alias to pay to and the court, each optional. */
 export function MatchDetailsFields({ form }: { form: MatchDetailsForm }) {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 
+import { PublishClase } from '@/features/classes';
 import { PublishLibre } from '@/features/open-play';
 import { type PublishMode } from '@/shell/routeParams';
 import { Chip } from '@/ui/Chip';
@@ -55,6 +56,7 @@ export function Publicar({ modo, club, revancha }: PublicarProps) {
         {state.mode === 'partido' ? <PublishMatch initialClub={club} /> : null}
         {state.mode === 'cancha' ? <PublishCourt /> : null}
         {state.mode === 'libre' ? <PublishLibre /> : null}
+        {state.mode === 'clase' ? <PublishClase /> : null}
       </View>
     </Screen>
   );

@@ -1,17 +1,17 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { useTheme } from './appearance';
-import { formStyles } from './formStyles';
-import { T } from './T';
+import { useTheme } from '@/ui/appearance';
+import { formStyles } from '@/ui/formStyles';
+import { T } from '@/ui/T';
 
-// The price and alias fields every publish form shares.
+// The red lines of the money fields every form shares.
 export const PRICE_MESSAGE = 'Poné solo el monto en pesos.';
 export const ALIAS_MESSAGE = 'Letras, números y puntos, de 6 a 22.';
 // Room for the highest amount written in full: "$1.000.000".
 export const PRICE_MAX_LENGTH = 11;
 export const ALIAS_MAX_LENGTH = 22;
 
-/** A text field of the publish forms, outlined in red while `wrong`. */
+/** A text field of the forms, outlined in red while `wrong`. */
 export function Input({ wrong, ...props }: TextInputProps & { wrong: boolean }) {
   const theme = useTheme();
   return (
@@ -38,3 +38,4 @@ export function Problem({ message }: { message: string }) {
     </T>
   );
 }
+
