@@ -22,7 +22,7 @@ const featureUses = {
   messages: [],
   gatherings: [],
   clubs: ['gatherings'],
-  matches: ['clubs', 'gatherings', 'messages'],
+  matches: ['classes', 'clubs', 'gatherings', 'messages'],
   onboarding: [],
 };
 

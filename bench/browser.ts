@@ -37,10 +37,11 @@ declare global {
 }
 
 /**
- * Watches, from before the page's own scripts, for the first frame where `selector` matches (or,
- * with `text`, the body reads every part), and records long tasks.
+ * Watches, from before the page's own scripts, for the first frame where an element matches
+ * `selector` with `containing` in its text (or, with `text`, the body reads every part), and
+ * records long tasks.
  */
-function probe({ selector, text }: { selector?: string; text?: string[] }) {
+function probe({ selector, containing, text }: Target) {
   const state: NonNullable<Window['__bench']> = { drawn: null, longTasks: [] };
   window.__bench = state;
   new PerformanceObserver((list) => {
@@ -49,7 +50,9 @@ function probe({ selector, text }: { selector?: string; text?: string[] }) {
   }).observe({ type: 'longtask', buffered: true });
   const seen = () =>
     selector
-      ? document.querySelector(selector) !== null
+      ? Array.from(document.querySelectorAll(selector)).some((e) =>
+          (e.textContent ?? '').includes(containing ?? ''),
+        )
       : !!document.body && (text ?? []).every((part) => document.body.innerText.includes(part));
   const check = () => {
     if (seen()) state.drawn = performance.now();
@@ -58,13 +61,15 @@ function probe({ selector, text }: { selector?: string; text?: string[] }) {
   requestAnimationFrame(check);
 }
 
-export type Target = { selector?: string; text?: string[] };
+/** What to wait for: an element matching `selector` whose text holds `containing`, or text. */
+export type Target = { selector?: string; containing?: string; text?: string[] };
 
 export type Load = {
   drawnMs: number;
   heapBytes: number;
   longTasks: number;
   longTaskMs: number;
+  /** The scripts the page asked for before the target was drawn, by path. */
   js: string[];
 };
 
@@ -78,11 +83,6 @@ export async function measureLoad(
   const cdp = await page.context().newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(probe, target);
-  const js: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('.js')) js.push(path);
-  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.drawn != null, null, {
     timeout: timeoutMs,
@@ -90,6 +90,16 @@ export async function measureLoad(
     polling: 500,
   });
   const { drawn, longTasks } = await page.evaluate(() => window.__bench!);
+  // The scripts the page asked for before that frame, by the page's own clock.
+  const js = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < before)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    drawn!,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -119,14 +129,16 @@ export async function firstVisit(
   }
 }
 
-/** A match row of the home list: its label reads "<time>, <club>. Juegan …". */
-export const MATCH_ROW = '[role="button"][aria-label*=". Juegan "]';
+/** A match row of the home list: a button that shows "Juegan <categories>". */
+export const MATCH_ROW = { selector: '[role="button"]', containing: 'Juegan ' };
 
 /** The home list of an admitted player: scrolled to its end, one step a frame, as a fast flick. */
 export async function scrollHome(page: Page, stepPx = 120) {
   return page.evaluate(
-    async ({ selector, step }) => {
-      const row = document.querySelector(selector);
+    async ({ selector, containing, step }) => {
+      const row = Array.from(document.querySelectorAll(selector)).find((e) =>
+        (e.textContent ?? '').includes(containing),
+      );
       let box: HTMLElement | null = row instanceof HTMLElement ? row : null;
       while (
         box &&
@@ -163,7 +175,7 @@ export async function scrollHome(page: Page, stepPx = 120) {
         scrolledPx: list.scrollTop,
       };
     },
-    { selector: MATCH_ROW, step: stepPx },
+    { ...MATCH_ROW, step: stepPx },
   );
 }
 

@@ -1,12 +1,11 @@
-// One write of the stored query cache, as the app makes it, against a bare JSON.stringify.
-import { performance } from 'node:perf_hooks';
+// One write of the stored query cache, timed in the web build's page into its own storage,
+// against the same data bare, stringified and stored the same way.
+import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
+import { type Page } from '@playwright/test';
 
-import { hydrate, QueryClient, timeoutManager } from '@tanstack/react-query';
-import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
-
-import { cachePersistOptions } from '../core/cacheCopy';
+import { CACHE_BUSTER, cachePersistOptions } from '../core/cacheCopy';
 import { keys } from '../core/keys';
-import { type CacheWriteFigures, median } from './report';
+import { type CacheWriteFigures, spread } from './report';
 
 type StoredCopy = { clientState: Parameters<typeof hydrate>[1] };
 type Gathering = Record<string, unknown> & { id: string };
@@ -45,49 +44,56 @@ export function fullDay(copyText: string): QueryClient {
 }
 
 /**
- * Runs the throttled save at once, so one call is one whole write. The timer answers null: the
- * throttle takes a timer it was handed back as one still pending.
+ * The copy the app would store of a full day (its own dehydrate options and buster), serialized
+ * and written under the app's own key, in a page of the web build's origin, `runs` times; the
+ * first few warm the engine up, as a long-running app is. The app's persister serializes with
+ * JSON.stringify and the web build's store is localStorage. The bare side is the data alone,
+ * stringified and stored under a key of its own.
  */
-function writeAtOnce(): void {
-  timeoutManager.setTimeoutProvider({
-    setTimeout: (callback: () => void) => {
-      callback();
-      return null as unknown as number;
-    },
-    clearTimeout: () => {},
-    setInterval: () => 0,
-    clearInterval: () => {},
-  });
-}
-
-export async function measureCacheWrite(copyText: string, runs = 41): Promise<CacheWriteFigures> {
+export async function measureCacheWrite(
+  page: Page,
+  key: string,
+  copyText: string,
+  runs = 41,
+): Promise<CacheWriteFigures> {
   const client = fullDay(copyText);
-  let stored = '';
-  const options = cachePersistOptions(
-    { get: () => stored || null, set: (v) => (stored = v), remove: () => (stored = '') },
-    'bench',
+  const { dehydrateOptions } = cachePersistOptions(
+    { get: () => null, set: () => {}, remove: () => {} },
+    key,
   );
+  const copy = {
+    buster: CACHE_BUSTER,
+    timestamp: Date.now(),
+    clientState: dehydrate(client, dehydrateOptions),
+  };
   const data = client
     .getQueryCache()
     .getAll()
     .map((q) => q.state.data);
-  writeAtOnce();
-  const writes: number[] = [];
-  const stringifies: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    stored = '';
-    let t = performance.now();
-    await persistQueryClientSave({ queryClient: client, ...options });
-    writes.push(performance.now() - t);
-    if (!stored) throw new Error('the save wrote nothing');
-    t = performance.now();
-    JSON.stringify(data);
-    stringifies.push(performance.now() - t);
-  }
-  // The first runs warm the engine up, as a long-running app is.
+  const timed = await page.evaluate(
+    ({ key, bareKey, copy, data, runs }) => {
+      const writes: number[] = [];
+      const stringifies: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        localStorage.removeItem(key);
+        let t = performance.now();
+        localStorage.setItem(key, JSON.stringify(copy));
+        writes.push(performance.now() - t);
+        localStorage.removeItem(bareKey);
+        t = performance.now();
+        localStorage.setItem(bareKey, JSON.stringify(data));
+        stringifies.push(performance.now() - t);
+      }
+      const stored = localStorage.getItem(key) ?? '';
+      localStorage.removeItem(key);
+      localStorage.removeItem(bareKey);
+      return { writes, stringifies, bytes: new TextEncoder().encode(stored).length };
+    },
+    { key, bareKey: `${key}.bench`, copy, data, runs },
+  );
   return {
-    writeMs: median(writes.slice(5)),
-    stringifyMs: median(stringifies.slice(5)),
-    bytes: Buffer.byteLength(stored),
+    writeMs: spread(timed.writes.slice(5)),
+    stringifyMs: spread(timed.stringifies.slice(5)),
+    bytes: timed.bytes,
   };
 }

@@ -1,20 +1,12 @@
-// npm run bench: the release web build against a bare Expo Router app, in one Chromium run.
-// Prints one table, writes bench/results.json, and exits non-zero when a budget is missed.
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { execFileSync } from 'node:child_process';
+// npm run bench: the release web build against a bare Expo Router app, both built the same way,
+// in one Chromium run. Prints one table, writes bench/results.json, and exits non-zero when a
+// budget is missed.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveExport } from '../e2e/staticServer';
+import { APP } from '../scripts/exportWeb';
 import { type Backend, devCode, freePort, setOpenMatches, startBackend } from './backend';
 import {
   firstVisit,
@@ -26,17 +18,17 @@ import {
   scrollHome,
   signUp,
 } from './browser';
-import { jsFiles, packageBytes, sizeOf } from './bundle';
+import { hbcBytes, jsFiles, largestChunks, sizeOf } from './bundle';
 import { measureCacheWrite } from './cacheWrite';
+import { exportAndroid, exportSide, installBare } from './exportApp';
 import {
   budgets,
   type HomeFigures,
-  median,
   type Results,
+  spread,
   type StartFigures,
   table,
 } from './report';
-import { exportApp } from './exportApp';
 import { benchBackend } from './scale';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -44,55 +36,30 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = 2 * RUNS;
 // The two sizes take turns in blocks, so a machine that speeds up or slows down weighs on both.
 const HOME_BLOCKS = 3;
+const SCROLLS = 3;
 const FEW = 20;
 const MANY = 500;
+// The home feed answers at most this many open matches (supabase/migrations/0025_scale.sql).
+const FEED_CAP = 200;
 const WELCOME = ['Encontrá', 'tu velmora'];
 const PHONE_NUMBER = '11 5555 0101';
 const PHONE_DIGITS = '5491155550101';
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
-/** The bare app installed once per version of its lock file, outside the project's tree. */
-function exportBaseline(outDir: string): void {
-  const source = join(__dirname, 'baseline');
-  const lock = readFileSync(join(source, 'package-lock.json'));
-  const dir = join(
-    tmpdir(),
-    `velmora-bench-baseline-${createHash('sha256').update(lock).digest('hex').slice(0, 12)}`,
-  );
-  const installed = join(dir, '.installed');
-  if (!existsSync(installed)) {
-    say('Installing the bare app from its lock file…');
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    for (const f of ['package.json', 'package-lock.json', '.npmrc', 'app.json', 'app']) {
-      cpSync(join(source, f), join(dir, f), { recursive: true });
-    }
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-    writeFileSync(installed, '');
-  } else {
-    cpSync(join(source, 'app'), join(dir, 'app'), { recursive: true });
-  }
-  execFileSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-    },
-  );
-}
-
-function startFigures(loads: Load[], slow: Load[], dist: string): StartFigures {
-  const startJs = loads[0]?.js ?? [];
+function startFigures(loads: Load[], slow: Load[], dist: string, android: string): StartFigures {
+  const over = (pick: (l: Load) => number) => spread(loads.map(pick));
+  const fetched = loads.map((l) => sizeOf(dist, l.js));
   return {
-    drawnMs: median(loads.map((l) => l.drawnMs)),
-    drawnSlowMs: median(slow.map((l) => l.drawnMs)),
-    heapBytes: median(loads.map((l) => l.heapBytes)),
-    longTasks: median(loads.map((l) => l.longTasks)),
-    longTaskMs: median(loads.map((l) => l.longTaskMs)),
-    startJs: sizeOf(dist, startJs),
+    drawnMs: over((l) => l.drawnMs),
+    drawnSlowMs: spread(slow.map((l) => l.drawnMs)),
+    heapBytes: over((l) => l.heapBytes),
+    longTasks: over((l) => l.longTasks),
+    longTaskMs: over((l) => l.longTaskMs),
+    startJs: spread(fetched.map((s) => s.min)),
+    startJsGzip: spread(fetched.map((s) => s.gzip)),
     allJs: sizeOf(dist, jsFiles(dist)),
+    hbcBytes: hbcBytes(android),
   };
 }
 
@@ -114,15 +81,22 @@ async function main(): Promise<void> {
   try {
     say('Starting the backend…');
     backend = await startBackend(work);
-    say('Building the release web export and the bare app…');
-    const appDist = join(work, 'app');
-    const bareDist = join(work, 'bare');
-    await exportApp(appDist, {
+    const bare = installBare(say);
+    say('Building the release web and Android exports of the app and of the bare app…');
+    const [appDist, bareDist, appAndroid, bareAndroid] = [
+      'app',
+      'bare',
+      'app-android',
+      'bare-android',
+    ].map((name) => join(work, name)) as [string, string, string, string];
+    await exportSide(appDist, APP, {
       EXPO_PUBLIC_API_URL: backend.origin,
       EXPO_PUBLIC_ANON_KEY: backend.anonKey,
       EXPO_PUBLIC_DEV_TOOLS: '0',
     });
-    exportBaseline(bareDist);
+    await exportSide(bareDist, bare);
+    exportAndroid(appAndroid);
+    exportAndroid(bareAndroid, bare);
     const appPort = await freePort();
     const barePort = await freePort();
     servers.push(await serveExport(appDist, appPort), await serveExport(bareDist, barePort));
@@ -169,7 +143,7 @@ async function main(): Promise<void> {
                 k.includes('velmora.cache') &&
                 (localStorage.getItem(k)?.split('"share_code"').length ?? 0) >= n + 1,
             ),
-          gatherings,
+          Math.min(gatherings, FEED_CAP),
           { timeout: 60_000 },
         );
         const copy = await page.evaluate(() => {
@@ -190,41 +164,58 @@ async function main(): Promise<void> {
             // Before the app's first script runs: the same stored copy every time, or none at all.
             let page = await context.newPage();
             await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), copy);
-            stored.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            stored.push(await measureLoad(page, appUrl, MATCH_ROW));
             await page.close();
             page = await context.newPage();
             await page.addInitScript((key) => localStorage.removeItem(key), copy.key);
-            fresh.push(await measureLoad(page, appUrl, { selector: MATCH_ROW }));
+            fresh.push(await measureLoad(page, appUrl, MATCH_ROW));
             await page.close();
           }
         }
       }
       const home: HomeFigures[] = samples.map(({ gatherings, stored, fresh }) => ({
         gatherings,
-        firstRowMs: median(stored.map((l) => l.drawnMs)),
-        firstRowFreshMs: median(fresh.map((l) => l.drawnMs)),
-        heapBytes: median(stored.map((l) => l.heapBytes)),
+        firstRowMs: spread(stored.map((l) => l.drawnMs)),
+        firstRowFreshMs: spread(fresh.map((l) => l.drawnMs)),
+        heapBytes: spread(stored.map((l) => l.heapBytes)),
       }));
 
       // The last block left the 500 in place.
-      const page = await context.newPage();
-      await page.goto(appUrl);
-      await page.locator(MATCH_ROW).first().waitFor();
-      const scroll = await scrollHome(page);
-      say(`  scrolled ${scroll.scrolledPx} px in ${scroll.frames} frames`);
-      await page.close();
-      const storedCopy = sizes.at(-1)!.copy.text;
-      await context.close();
+      const scrolls = [];
+      for (let i = 0; i < SCROLLS; i++) {
+        const page = await context.newPage();
+        await page.goto(appUrl);
+        await page
+          .locator(MATCH_ROW.selector)
+          .filter({ hasText: MATCH_ROW.containing })
+          .first()
+          .waitFor();
+        scrolls.push(await scrollHome(page));
+        await page.close();
+      }
+      say(
+        `  scrolled ${scrolls.map((s) => `${s.scrolledPx} px in ${s.frames} frames`).join(', ')}`,
+      );
+      const scroll = {
+        longestFrameMs: spread(scrolls.map((s) => s.longestFrameMs)),
+        frames: scrolls.reduce((sum, s) => sum + s.frames, 0),
+        framesOver50: scrolls.reduce((sum, s) => sum + s.framesOver50, 0),
+      };
 
       say('Cache write of a full day…');
-      const cache = await measureCacheWrite(storedCopy);
+      // A file of the export: the app's origin and storage, without the app running beside.
+      const page = await context.newPage();
+      await page.goto(`${appUrl}metadata.json`);
+      const { key, text } = sizes.at(-1)!.copy;
+      const cache = await measureCacheWrite(page, key, text);
+      await context.close();
 
       const results: Results = {
         at: new Date().toISOString(),
         runs: RUNS,
-        app: startFigures(loads.app, loads.appSlow, appDist),
-        bare: startFigures(loads.bare, loads.bareSlow, bareDist),
-        packages: packageBytes(appDist, jsFiles(appDist)),
+        app: startFigures(loads.app, loads.appSlow, appDist, appAndroid),
+        bare: startFigures(loads.bare, loads.bareSlow, bareDist, bareAndroid),
+        chunks: largestChunks(appDist, 8),
         home: [home[0]!, home[1]!],
         scroll,
         cache,

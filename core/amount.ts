@@ -18,3 +18,17 @@ export function parseAmount(text: string): number | null {
   if (PLAIN_DIGITS.test(rest) || GROUPED_DIGITS.test(rest)) return Number(rest.replace(/\./g, ''));
   return NaN;
 }
+
+export const MAX_PRICE_ARS = 1_000_000;
+// The hyphen is allowed although the message names only letters, digits and dots.
+export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
+
+/** An amount as read, null for none: whole pesos from 1 to a million. */
+export function priceOk(price: number | null): boolean {
+  return price === null || (Number.isInteger(price) && price >= 1 && price <= MAX_PRICE_ARS);
+}
+
+export function aliasOk(text: string): boolean {
+  const alias = text.trim();
+  return alias === '' || ALIAS_RE.test(alias);
+}

@@ -32,3 +32,22 @@ test('the app loads its own typefaces and asks nothing of other hosts', async ({
   expect(outside).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a screen whose code fails to arrive at first still opens, from a link and on a reload', async ({
+  page,
+}) => {
+  // The first ask for the screen's own chunk and for the code it shares with later screens fails.
+  const asked = new Map<string, number>();
+  await page.route(/\/_expo\/static\/js\/web\/(ingreso|__later)-[0-9a-f]+\.js$/, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!.split('-')[0]!;
+    asked.set(name, (asked.get(name) ?? 0) + 1);
+    return asked.get(name) === 1 ? route.abort('internetdisconnected') : route.continue();
+  });
+
+  await page.goto('/ingreso');
+  await expect(page.getByText('Tu celular', { exact: true })).toBeVisible();
+  expect(Object.fromEntries(asked)).toEqual({ __later: 2, ingreso: 2 });
+
+  await page.reload();
+  await expect(page.getByText('Tu celular', { exact: true })).toBeVisible();
+});

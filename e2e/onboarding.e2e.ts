@@ -73,7 +73,9 @@ test('the phone and code screens refuse what is not right', async ({ page }) => 
   await expect(page.getByText('Falta tu celular.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Seguir' })).toBeDisabled();
 
-  await page.getByPlaceholder('11 2345 6789').fill('11 2345 6789');
+  // A number of its own: the sign-up test above asked a code for the default one, and a number
+  // gets one code per 30 s.
+  await page.getByPlaceholder('11 2345 6789').fill('11 2345 6780');
   await page.getByText('Seguir', { exact: true }).click();
   const code = page.getByRole('textbox');
   await code.fill('000000');

@@ -177,3 +177,29 @@ describe('one copy for two builds', () => {
     },
   );
 });
+
+describe('the bundler', () => {
+  // The bundler's own resolution is stood in for: it finds the library file, the config decides.
+  const { resolver } = jest.requireActual<{
+    resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
+  }>('../metro.config');
+  const found = (swap: Swap, platform: string) =>
+    resolver.resolveRequest(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath: swap.file }) },
+      'any',
+      platform,
+    );
+
+  it.each(swaps.map((swap) => [path.relative(root, swap.file), swap] as const))(
+    '%s is swapped on its platforms alone',
+    (_, swap) => {
+      for (const platform of ['web', 'android', 'ios']) {
+        const file = swap.platforms.includes(platform as 'web') ? swap.by : swap.file;
+        expect({ platform, found: found(swap, platform) }).toEqual({
+          platform,
+          found: { type: 'sourceFile', filePath: file },
+        });
+      }
+    },
+  );
+});

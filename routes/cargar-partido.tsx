@@ -1,9 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { CargarPartido } from '@/features/matches/results/CargarPartido';
 import { textParam } from '@/shell/routeParams';
 
 export default function CargarPartidoRoute() {
-  const { replaces } = useLocalSearchParams();
-  return <PlaceholderScreen title="Cargar un partido" params={{ replaces: textParam(replaces) }} />;
+  return <CargarPartido replaces={textParam(useLocalSearchParams().replaces)} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Clases } from '@/features/classes';
 
 export default function ClasesRoute() {
-  return <PlaceholderScreen title="Clases" />;
+  return <Clases />;
 }

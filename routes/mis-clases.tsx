@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { MisClases } from '@/features/classes';
 
 export default function MisClasesRoute() {
-  return <PlaceholderScreen title="Mis clases" />;
+  return <MisClases />;
 }

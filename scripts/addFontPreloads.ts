@@ -50,19 +50,19 @@ export function fontFaceRules(faces: ExportedFace[]): string {
  * always fetched without credentials ("anonymous"): the preload must say so too, or the browser
  * fetches the file a second time.
  */
-export function addFontPreloads(html: string, files: string[]): string {
+export function addFontPreloads(html: string, files: string[], faces: Face[] = FONT_FACES): string {
   if (html.includes(`id="${FONT_STYLE_ID}"`)) {
     throw new Error('The page already declares the app’s fonts.');
   }
   const end = html.search(/<\/head>/i);
   if (end < 0) throw new Error('The page has no </head> to add the fonts to.');
-  const faces = exportedFaces(files);
+  const found = exportedFaces(files, faces);
   const head = [
-    ...faces.map(
+    ...found.map(
       ({ href }) =>
         `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/ttf" crossorigin>`,
     ),
-    `<style id="${FONT_STYLE_ID}">${fontFaceRules(faces)}</style>`,
+    `<style id="${FONT_STYLE_ID}">${fontFaceRules(found)}</style>`,
   ].join('\n');
   return `${html.slice(0, end)}${head}\n${html.slice(end)}`;
 }

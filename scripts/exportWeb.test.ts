@@ -1,40 +1,17 @@
 /**
  * @jest-environment node
  */
-// Two real exports, one after the other with the same metro cache, each from its own
-// .env.local: a cached transform must never carry the first build's backend into the second.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+// Two real exports, one after the other with the same metro cache, each with its own backend:
+// a cached transform must never carry the first build's backend into the second. The settings
+// come from the build's environment, which wins over any .env.local the folder holds.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb } from './exportWeb';
 
-const root = join(__dirname, '..');
-const envFile = join(root, '.env.local');
-// Beside the developer's file and git-ignored like it; Expo reads neither this name nor it.
-const backup = join(root, '.env.exportweb-backup.local');
-
 const ORIGIN_A = 'https://backend-a.export-test.invalid';
 const ORIGIN_B = 'https://backend-b.export-test.invalid';
-
-function settingsFor(origin: string): string {
-  return [
-    '# Written by scripts/exportWeb.test.ts while it runs; your own file is put back after.',
-    `EXPO_PUBLIC_API_URL=${origin}`,
-    'EXPO_PUBLIC_ANON_KEY=test-header.test-payload.test-signature',
-    'EXPO_PUBLIC_DEV_TOOLS=0',
-    '',
-  ].join('\n');
-}
 
 function bundleOf(dir: string): string {
   const js = join(dir, '_expo', 'static', 'js', 'web');
@@ -49,55 +26,36 @@ jest.setTimeout(240_000);
 describe('exportWeb', () => {
   const work = mkdtempSync(join(tmpdir(), 'export-web-test-'));
   const cache = join(work, 'tmp');
-  // The child's settings come from the file alone: jest's own EXPO_PUBLIC_* would win over it.
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   const built: Record<string, Awaited<ReturnType<typeof exportWeb>>> = {};
-  let restore = () => {};
 
   beforeAll(async () => {
-    if (existsSync(backup)) {
-      throw new Error(
-        `${backup} is left from an interrupted run: put it back as .env.local first.`,
-      );
-    }
-    const hadOwn = existsSync(envFile);
-    if (hadOwn) renameSync(envFile, backup);
-    let restored = false;
-    restore = () => {
-      if (restored) return;
-      restored = true;
-      if (hadOwn) renameSync(backup, envFile);
-      else rmSync(envFile, { force: true });
-    };
-    try {
-      mkdirSync(cache);
-      for (const [name, origin] of [
-        ['a', ORIGIN_A],
-        ['b', ORIGIN_B],
-      ] as const) {
-        writeFileSync(envFile, settingsFor(origin));
-        built[name] = await exportWeb({
-          outDir: join(work, name),
-          env: { ...env, TMPDIR: cache },
-          quiet: true,
-        });
-      }
-    } finally {
-      restore();
+    mkdirSync(cache);
+    for (const [name, origin] of [
+      ['a', ORIGIN_A],
+      ['b', ORIGIN_B],
+    ] as const) {
+      built[name] = await exportWeb({
+        outDir: join(work, name),
+        env: {
+          ...env,
+          TMPDIR: cache,
+          EXPO_PUBLIC_API_URL: origin,
+          EXPO_PUBLIC_ANON_KEY: 'test-header.test-payload.test-signature',
+          EXPO_PUBLIC_DEV_TOOLS: '0',
+        },
+        quiet: true,
+      });
     }
   });
 
-  // Also here: a hook that timed out may never reach its own finally before jest stops.
-  afterAll(() => {
-    restore();
-    rmSync(work, { recursive: true, force: true });
-  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   it.each([
     ['a', ORIGIN_A, ORIGIN_B],
     ['b', ORIGIN_B, ORIGIN_A],
-  ])('build %s carries the backend its .env.local named, not the other', (name, own, other) => {
+  ])('build %s carries the backend it was built for, not the other', (name, own, other) => {
     const code = bundleOf(built[name]!.dir);
     // Which of the two the bundle holds, rather than megabytes of it in a failure.
     expect([own, other].filter((origin) => code.includes(origin))).toEqual([own]);
@@ -121,12 +79,20 @@ describe('exportWeb', () => {
     ).toEqual([]);
   });
 
-  it('loads its script in several pieces, each a file of the export, in the page', () => {
-    const { dir, scripts } = built.b!;
+  it("loads the first screen's chunks in the page, and the shared rest only with the screens that need it", () => {
+    const { dir, scripts, later } = built.b!;
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    const loaded = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-    expect(scripts.length).toBeGreaterThan(1);
-    expect(loaded).toEqual(scripts);
+    const chunk = (name: string) => scripts.filter((url) => url.includes(`/${name}-`));
+    expect(
+      [chunk('__expo-metro-runtime'), chunk('__common'), chunk('entry')].map((c) => c.length),
+    ).toEqual([1, 1, 1]);
     expect(scripts.filter((url) => !existsSync(join(dir, url)))).toEqual([]);
+    expect(later && existsSync(join(dir, later))).toBe(true);
+    expect(scripts).not.toContain(later);
+    expect(page).toContain(`const later=${JSON.stringify(later)}`);
+    // Not asked for: no source map is left.
+    expect(
+      readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.map')),
+    ).toEqual([]);
   });
 });

@@ -2,26 +2,46 @@
 // --clear always: Expo inlines the EXPO_PUBLIC_* settings when it transforms a file, and metro's
 // cache keeps that result, so a cached build can carry an earlier build's backend.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
+import { FONT_FACES } from '../ui/theme';
 import { addFontPreloads, exportedFaces } from './addFontPreloads';
-import { splitExportEntry } from './splitBundle';
+import { loadFirstScreen } from './firstScreen';
 
-const root = join(__dirname, '..');
+/** What the export needs to know of a project besides its files. */
+export type Project = {
+  root: string;
+  /** The route files a first visit draws before its first screen, from the project's root. */
+  firstScreen: string[];
+  /** The faces its page preloads. */
+  faces: { family: string; weight: string }[];
+};
+
+export const APP: Project = {
+  root: join(__dirname, '..'),
+  firstScreen: ['routes/_layout.tsx', 'routes/(tabs)/_layout.tsx', 'routes/bienvenida.tsx'],
+  faces: FONT_FACES,
+};
 
 export type ExportWebOptions = {
   /** Where the export goes; a relative path is taken from the current folder. */
   outDir: string;
-  /** The build's environment; settings here win over `.env.local`. */
+  /** The build's environment; settings here win over the project's `.env.local`. */
   env?: NodeJS.ProcessEnv;
+  project?: Project;
   /** Keep Expo's output to ourselves unless it fails. */
   quiet?: boolean;
   /** Source maps beside the scripts, to see what the bundle is made of. */
   sourceMaps?: boolean;
 };
 
-function runExpo(args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<void> {
+function runExpo(
+  root: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet: boolean,
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', ...args], {
       cwd: root,
@@ -49,34 +69,57 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Builds the web export into `outDir`, loads its script in pieces and names its fonts in its page;
- * returns the scripts' and the fonts' URLs.
+ * Builds the web export into `outDir`: a chunk per screen, the page loading the first screen's
+ * chunks and the code they share, and naming the faces. Returns the scripts the page loads, the chunk
+ * moved out of them, and the fonts' URLs.
  */
 export async function exportWeb({
   outDir,
   env = process.env,
+  project = APP,
   quiet = false,
   sourceMaps = false,
-}: ExportWebOptions): Promise<{ dir: string; scripts: string[]; fonts: string[] }> {
+}: ExportWebOptions): Promise<{
+  dir: string;
+  scripts: string[];
+  later: string | null;
+  fonts: string[];
+}> {
   const dir = resolve(outDir);
-  const args = ['export', '-p', 'web', '--clear', '--output-dir', dir];
-  await runExpo(sourceMaps ? [...args, '--source-maps'] : args, env, quiet);
-  const pieces = splitExportEntry(dir);
+  // The maps tell which chunk holds which route; they are removed after unless asked for.
+  const args = ['export', '-p', 'web', '--clear', '--source-maps', '--output-dir', dir];
+  await runExpo(project.root, args, env, quiet);
+  const { later } = loadFirstScreen(dir, project.firstScreen);
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  if (!sourceMaps) {
+    for (const file of readdirSync(jsDir)) {
+      const path = join(jsDir, file);
+      if (file.endsWith('.map')) rmSync(path);
+      else
+        writeFileSync(
+          path,
+          readFileSync(path, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*/, ''),
+        );
+    }
+  }
 
+  const page = join(dir, 'index.html');
   const files = filesUnder(join(dir, 'assets')).map((file) => `assets/${file}`);
-  const fonts = exportedFaces(files).map(({ href }) => href);
+  const fonts = exportedFaces(files, project.faces).map(({ href }) => href);
   // A preload the script never asks for by the same URL would only fetch every face twice.
-  const scripts = filesUnder(join(dir, '_expo'))
+  const scripts = filesUnder(jsDir)
     .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(join(dir, '_expo', file), 'utf8'));
+    .map((file) => readFileSync(join(jsDir, file), 'utf8'));
   const unnamed = fonts.filter((href) => !scripts.some((code) => code.includes(href)));
   if (unnamed.length > 0) {
     throw new Error(`The bundle asks for its fonts by other URLs than ${unnamed.join(', ')}`);
   }
-
-  const page = join(dir, 'index.html');
-  writeFileSync(page, addFontPreloads(readFileSync(page, 'utf8'), files));
-  return { dir, scripts: pieces, fonts };
+  if (fonts.length > 0) {
+    writeFileSync(page, addFontPreloads(readFileSync(page, 'utf8'), files, project.faces));
+  }
+  const html = readFileSync(page, 'utf8');
+  const loaded = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+  return { dir, scripts: loaded, later, fonts };
 }
 
 if (require.main === module) {

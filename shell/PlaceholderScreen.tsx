@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -11,10 +12,12 @@ export type PlaceholderScreenProps = {
   tab?: boolean;
   /** The checked route parameters the finished screen will take. */
   params?: Readonly<Record<string, string | boolean | null>>;
+  /** What of the screen is built already, under its title. */
+  children?: ReactNode;
 };
 
 /** A screen whose content is not there yet: only its title, in the shared frame. */
-export function PlaceholderScreen({ title, tab = false }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, tab = false, children }: PlaceholderScreenProps) {
   return (
     <Screen>
       {tab ? (
@@ -26,6 +29,7 @@ export function PlaceholderScreen({ title, tab = false }: PlaceholderScreenProps
       ) : (
         <TopBar title={title} />
       )}
+      {children ? <ScrollView>{children}</ScrollView> : null}
     </Screen>
   );
 }

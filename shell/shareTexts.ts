@@ -80,7 +80,7 @@ export function libreShareText(l: LibreShared): string {
 }
 
 // The share sheet is best effort: a failure or a dismissal leaves the caller's flow as it was.
-async function openShareSheet(message: string): Promise<void> {
+export async function shareText(message: string): Promise<void> {
   try {
     await Share.share({ message });
   } catch {
@@ -89,15 +89,15 @@ async function openShareSheet(message: string): Promise<void> {
 }
 
 export function shareMatch(match: MatchShared): Promise<void> {
-  return openShareSheet(matchShareText(match));
+  return shareText(matchShareText(match));
 }
 
 export function shareCourt(court: CourtShared): Promise<void> {
-  return openShareSheet(courtShareText(court));
+  return shareText(courtShareText(court));
 }
 
 export function shareLibre(libre: LibreShared): Promise<void> {
-  return openShareSheet(libreShareText(libre));
+  return shareText(libreShareText(libre));
 }
 
 export type NewMatchInput = {

@@ -522,3 +522,61 @@ insert into public.trophies (
 )
 select 'antes', 'u-lucia', 'u-sofia', 2, 'Abierto de Lomas', 'c-lomas', 5,
   pg_catalog.date_trunc('month', private.now() - interval '6 months')::date, 'pending';
+
+-- ---------------------------------------------------------------------------------------------
+-- Results: a match Martín played outside the app yesterday with Diego against two players
+-- without an account, waiting for one more of them to confirm it.
+-- ---------------------------------------------------------------------------------------------
+
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+loaded as (
+  insert into public.results (
+    id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, share_code, created_at
+  )
+  select 'r-s1', null, (clock.today - 1 + make_interval(hours => 20 + 3)) at time zone 'UTC',
+    array[[6, 4], [6, 3]], 1, 'u-martin', 'manual', 'c-banfield', 'RBANFI01',
+    clock.now - interval '12 hours'
+  from clock
+  returning id
+),
+players as (
+  insert into public.result_players (result_id, slot, team, profile_id, name, category)
+  select l.id, x.slot, x.team, p.id, coalesce(p.name, x.name), p.category
+  from loaded l
+  cross join (values
+    (1, 1, 'u-martin', null), (2, 1, 'u-diego', null), (3, 2, null, 'Juan'), (4, 2, null, 'Pedro')
+  ) x (slot, team, profile, name)
+  left join public.profiles p on p.id = x.profile
+)
+insert into public.result_votes (result_id, profile_id, vote)
+select l.id, 'u-martin', 'confirm' from loaded l;
+
+-- Lucía teaches every week: the same class at Lomas three weeks running from four days on; the
+-- seeded classes' teachers show on their profiles as teaching.
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+seed as (
+  select 'a-w' || w as id, 'ASEMA' || w as code,
+    (clock.today + 4 + 7 * (w - 1) + make_interval(hours => 20 + 3)) at time zone 'UTC' as starts_at,
+    clock.now - interval '20 hours' as created_at
+  from generate_series(1, 3) w
+  cross join clock
+),
+gatherings as (
+  insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id, created_at)
+  select id, 'clase', 'c-lomas', starts_at, code, 'u-lucia', created_at from seed order by id
+),
+clases as (
+  insert into public.clases (id, duration_min, capacity, categories, title, accept_anyone, price_1, alias)
+  select id, 60, 4, array[4, 5, 6], 'Técnica semanal', true, 9000, 'lu.clases' from seed
+)
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select s.id, 'u-lucia', 'organizer', 1, p.side, s.created_at
+from seed s
+join public.profiles p on p.id = 'u-lucia';
+
+update public.profiles p set is_teacher = true
+where p.id in (select distinct g.organizer_id from public.gatherings g where g.kind = 'clase');

@@ -306,7 +306,7 @@ describe('queries', () => {
     try {
       const { client, wrapper } = setup();
       mockedRpc.mockResolvedValue({ is_teacher: true, classes: [] });
-      renderHook(() => useAgenda(), { wrapper });
+      renderHook(() => useAgenda(new Date()), { wrapper });
       const from = '2025-03-12T03:00:00.000Z';
       expect(mockedRpc.mock.calls[0]!.slice(0, 2)).toEqual([
         'teacher_agenda',

@@ -1,5 +1,4 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 
 import { useScreenFocused } from '@/core/useScreenFocused';
 
@@ -57,9 +56,9 @@ export function agendaWindow(now: Date): { from: string; to: string } {
   };
 }
 
-/** The window is taken when the screen first draws and kept while it stays open. */
-export function useAgenda() {
-  const [window] = useState(() => agendaWindow(new Date()));
+/** The agenda from the local day given (its midnight), so a new day fetches its own window. */
+export function useAgenda(day: Date) {
+  const window = agendaWindow(day);
   const focused = useScreenFocused();
   return useQuery({
     queryKey: claseKeys.agenda(window.from),

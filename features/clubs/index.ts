@@ -1,5 +1,13 @@
-// What other features use of clubs: the link to a club, its map address, the place-and-time picker.
+// What other features use of clubs: the link to a club, its map address, the place-and-time picker
+// and, for forms with days of their own, the club picker alone.
 export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
-export { PlaceTimeFields, type PlaceTimeState, usePlaceTime } from './picker';
+export {
+  ClubPicker,
+  minLabel,
+  PlaceTimeFields,
+  type PlaceTimeState,
+  useClubChoice,
+  usePlaceTime,
+} from './picker';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';

@@ -15,10 +15,12 @@ export type RequestRowProps = {
   /** False when there is no place to let anyone in. */
   canAccept: boolean;
   onAnswer: (accept: boolean) => void;
+  /** The line under the name; the level and side unless given. */
+  detail?: string;
 };
 
 /** One join request, answered "No" or "Sí". The person is not a link here. */
-export function RequestRow({ request, disabled, canAccept, onAnswer }: RequestRowProps) {
+export function RequestRow({ request, disabled, canAccept, onAnswer, detail }: RequestRowProps) {
   const theme = useTheme();
   return (
     <View
@@ -39,7 +41,7 @@ export function RequestRow({ request, disabled, canAccept, onAnswer }: RequestRo
           {request.name}
         </T>
         <T variant="small" tone="muted">
-          {`${categoryLabel(request.category)} · ${sideLabel(request.side)}`}
+          {detail ?? `${categoryLabel(request.category)} · ${sideLabel(request.side)}`}
         </T>
       </View>
       <Button

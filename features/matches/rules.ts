@@ -4,6 +4,9 @@ import { PUBLIC_WEB_ORIGIN } from '@/shell/sharedLinks';
 
 // What the match forms build, and the form rules they share. Pure; nothing here throws.
 
+// Every form with money reads its amounts and alias alike.
+export { ALIAS_RE, aliasOk, MAX_PRICE_ARS, priceOk } from '@/core/amount';
+
 /** A match as the publish form sends it. */
 export type PublishMatchInput = {
   clubId: string;
@@ -50,21 +53,9 @@ export type ManualResultInput = {
   replaces: string | null;
 };
 
-export const MAX_PRICE_ARS = 1_000_000;
 export const MAX_COURT_LABEL = 20;
 export const MAX_GUEST_NAME = 40;
-// The hyphen is allowed although the message names only letters, digits and dots.
-export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
 export const RESULT_LINK_BASE = `${PUBLIC_WEB_ORIGIN}/r/`;
-
-export function priceOk(price: number | null): boolean {
-  return price === null || (Number.isInteger(price) && price >= 1 && price <= MAX_PRICE_ARS);
-}
-
-export function aliasOk(text: string): boolean {
-  const alias = text.trim();
-  return alias === '' || ALIAS_RE.test(alias);
-}
 
 export function courtOk(text: string): boolean {
   return text.trim().length <= MAX_COURT_LABEL;

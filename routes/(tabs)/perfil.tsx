@@ -1,5 +1,12 @@
+import { useMe } from '@/core/queries';
+import { OpenResults } from '@/features/matches/results/OpenResults';
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 
 export default function PerfilRoute() {
-  return <PlaceholderScreen title="Perfil" tab />;
+  const myId = useMe().data?.id ?? null;
+  return (
+    <PlaceholderScreen title="Perfil" tab>
+      <OpenResults myId={myId} />
+    </PlaceholderScreen>
+  );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { NuevaClase } from '@/features/classes';
 
 export default function NuevaClaseRoute() {
-  return <PlaceholderScreen title="Nueva clase" />;
+  return <NuevaClase />;
 }

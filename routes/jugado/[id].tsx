@@ -1,14 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Jugado } from '@/features/matches/results/Jugado';
 import { textParam } from '@/shell/routeParams';
 
 export default function JugadoRoute() {
   const { code, id } = useLocalSearchParams();
-  return (
-    <PlaceholderScreen
-      title="Partido jugado"
-      params={{ id: textParam(id), code: textParam(code) }}
-    />
-  );
+  // Without an id the backend's "not found" says what there is to say.
+  return <Jugado id={textParam(id) ?? ''} code={textParam(code)} />;
 }

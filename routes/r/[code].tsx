@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SharedResult } from '@/features/matches/results/SharedResult';
 import { textParam } from '@/shell/routeParams';
 
 export default function SharedResultRoute() {
-  const { code } = useLocalSearchParams();
-  return <PlaceholderScreen title="Resultado compartido" params={{ code: textParam(code) }} />;
+  // The code goes on as the path holds it: the backend reads it as data.
+  return <SharedResult code={textParam(useLocalSearchParams().code) ?? ''} />;
 }

@@ -4,7 +4,16 @@ import { Text, View } from 'react-native';
 export default function Index() {
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end', padding: 24, backgroundColor: '#250350' }}>
-      <Text style={{ color: '#fff', fontSize: 40, fontWeight: '800' }}>{'Encontrá\ntu velmora'}</Text>
+      <Text
+        style={{
+          color: '#fff',
+          fontSize: 40,
+          fontWeight: '800',
+          fontFamily: 'SchibstedGrotesk_800ExtraBold',
+        }}
+      >
+        {'Encontrá\ntu velmora'}
+      </Text>
     </View>
   );
 }

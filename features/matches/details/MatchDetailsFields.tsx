@@ -1,46 +1,24 @@
-import { TextInput, type TextInputProps } from 'react-native';
-
-import { useTheme } from '@/ui/appearance';
 import { Field } from '@/ui/Field';
-import { formStyles } from '@/ui/formStyles';
-import { T } from '@/ui/T';
+import {
+  ALIAS_MAX_LENGTH,
+  ALIAS_MESSAGE,
+  Input,
+  PRICE_MAX_LENGTH,
+  PRICE_MESSAGE,
+  Problem,
+} from '@/ui/Input';
 
 import { MAX_COURT_LABEL } from '../rules';
 import { type MatchDetailsForm } from './useMatchDetailsForm';
 
-export const PRICE_MESSAGE = 'Poné solo el monto en pesos.';
-export const ALIAS_MESSAGE = 'Letras, números y puntos, de 6 a 22.';
-// Room for the highest amount written in full: "$1.000.000".
-export const PRICE_MAX_LENGTH = 11;
-export const ALIAS_MAX_LENGTH = 22;
-
-/** A text field of the match forms, outlined in red while `wrong`. */
-export function Input({ wrong, ...props }: TextInputProps & { wrong: boolean }) {
-  const theme = useTheme();
-  return (
-    <TextInput
-      placeholderTextColor={theme.textMuted}
-      style={[
-        formStyles.input,
-        {
-          borderColor: wrong ? theme.danger : theme.border,
-          backgroundColor: theme.surface,
-          color: theme.text,
-        },
-      ]}
-      {...props}
-    />
-  );
-}
-
-/** The red line under a field that is not right. */
-export function Problem({ message }: { message: string }) {
-  return (
-    <T variant="small" tone="danger" accessibilityLiveRegion="polite">
-      {message}
-    </T>
-  );
-}
+export {
+  ALIAS_MAX_LENGTH,
+  ALIAS_MESSAGE,
+  Input,
+  PRICE_MAX_LENGTH,
+  PRICE_MESSAGE,
+  Problem,
+} from '@/ui/Input';
 
 /** The price each one puts in, the alias to pay to and the court, each optional. */
 export function MatchDetailsFields({ form }: { form: MatchDetailsForm }) {

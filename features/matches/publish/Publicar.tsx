@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 
+import { PublishClase } from '@/features/classes';
 import { type PublishMode } from '@/shell/routeParams';
 import { Chip } from '@/ui/Chip';
 import { formStyles } from '@/ui/formStyles';
@@ -53,6 +54,7 @@ export function Publicar({ modo, club, revancha }: PublicarProps) {
       <View key={state.mode} style={{ flex: 1 }}>
         {state.mode === 'partido' ? <PublishMatch initialClub={club} /> : null}
         {state.mode === 'cancha' ? <PublishCourt /> : null}
+        {state.mode === 'clase' ? <PublishClase /> : null}
       </View>
     </Screen>
   );

@@ -115,7 +115,7 @@ export function Resultado({ id }: ResultadoProps) {
 }
 
 /** The scrolling body and, fixed under it, the bar with the actions. */
-function Layout({ children, bar }: { children: ReactNode; bar?: ReactNode }) {
+export function Layout({ children, bar }: { children: ReactNode; bar?: ReactNode }) {
   const theme = useTheme();
   return (
     <>
@@ -140,7 +140,7 @@ function Layout({ children, bar }: { children: ReactNode; bar?: ReactNode }) {
   );
 }
 
-function Note({ text }: { text: string }) {
+export function Note({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <View style={{ padding: space.md, borderRadius: radius.md, backgroundColor: theme.accentSoft }}>
@@ -286,7 +286,16 @@ const HEADINGS = {
   },
 } as const;
 
-function levelText(change: number): string {
+/** The status line of a result; a void one reads as still waiting. */
+export function statusHeading(result: MatchResult) {
+  const row =
+    result.status === 'confirmed' || result.status === 'disputed'
+      ? HEADINGS[result.status]
+      : HEADINGS.other;
+  return { tone: row.tone, text: row.text(result) };
+}
+
+export function levelText(change: number): string {
   if (change > 0) return `Tu nivel: +${change}`;
   return change === 0 ? 'Tu nivel: igual' : `Tu nivel: ${change}`;
 }
@@ -305,10 +314,7 @@ export function ResultView({ sheet, result, matchId, onFix }: ResultViewProps) {
       .filter((p) => p.team === team)
       .map((p) => (isViewer(p.id) ? 'Vos' : firstName(p.name)))
       .join(' / ');
-  const heading =
-    result.status === 'confirmed' || result.status === 'disputed'
-      ? HEADINGS[result.status]
-      : HEADINGS.other;
+  const heading = statusHeading(result);
   const failure = confirmResult.error ?? dispute.error;
   const confirmed = result.status === 'confirmed';
 
@@ -360,7 +366,7 @@ export function ResultView({ sheet, result, matchId, onFix }: ResultViewProps) {
         winner={result.winner_team === 2 ? 2 : 1}
       />
       <T variant="heading" tone={heading.tone} accessibilityRole="header">
-        {heading.text(result)}
+        {heading.text}
       </T>
       {confirmed && result.rating_change !== null ? (
         <Note text={levelText(result.rating_change)} />
