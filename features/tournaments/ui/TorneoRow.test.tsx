@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui/appearance';
+import { themes } from '@/ui/theme';
 
 import { cardJson } from '../fixtures';
 import { torneoCardSchema, type TorneoCard } from '../schemas';
@@ -11,7 +12,6 @@ jest.mock('@/ui/appearance', () => ({
   useTheme: jest.fn(() => jest.requireActual('@/ui/theme').themes.light),
 }));
 
-const { themes } = jest.requireActual<typeof import('@/ui/theme')>('@/ui/theme');
 const base = torneoCardSchema.parse(cardJson);
 const card = (over: Partial<TorneoCard>): TorneoCard => ({ ...base, ...over });
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
