@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Torneos } from '@/features/tournaments/ui/Torneos';
 import { torneosView } from '@/shell/routeParams';
 
 export default function TorneosRoute() {
   const { ver } = useLocalSearchParams();
-  return <PlaceholderScreen title="Torneos" tab params={{ view: torneosView(ver) }} />;
+  return <Torneos ver={torneosView(ver)} />;
 }
