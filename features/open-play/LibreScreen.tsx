@@ -12,6 +12,7 @@ import { ClubLink, mapsUrl, openLink } from '@/features/clubs';
 import { RequestRow } from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
 import { shareLibre } from '@/shell/shareTexts';
+import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -195,15 +196,7 @@ export function Libre({ id }: { id: string }) {
         {failure ? <ErrorLine message={libreErrorText(failure)} /> : null}
       </ScrollView>
 
-      <View
-        style={{
-          borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: theme.border,
-          paddingHorizontal: space.lg,
-          paddingVertical: space.md,
-          backgroundColor: theme.bg,
-        }}
-      >
+      <ActionBar>
         <Actions
           l={l}
           myCategory={me?.category ?? null}
@@ -217,7 +210,7 @@ export function Libre({ id }: { id: string }) {
           }}
           onLeave={() => leave.mutate()}
         />
-      </View>
+      </ActionBar>
     </Screen>
   );
 }

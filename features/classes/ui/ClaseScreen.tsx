@@ -7,6 +7,7 @@ import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
 import { mapsUrl, openLink } from '@/features/clubs';
 import { claseTitle, RequestRow } from '@/features/gatherings';
+import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -46,7 +47,6 @@ const endOf = (c: ClaseDetail) => new Date(c.starts_at).getTime() + c.duration_m
 
 /** One class: students join or ask; the teacher answers, marks payments and cancels. */
 export function Clase({ id }: { id: string }) {
-  const theme = useTheme();
   const query = useClase(id);
   const me = useMe().data;
   const join = useJoinClase(id);
@@ -147,15 +147,7 @@ export function Clase({ id }: { id: string }) {
         {failure ? <ErrorLine message={claseErrorText(failure)} /> : null}
       </ScrollView>
 
-      <View
-        style={{
-          borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: theme.border,
-          paddingHorizontal: space.lg,
-          paddingVertical: space.md,
-          backgroundColor: theme.bg,
-        }}
-      >
+      <ActionBar>
         <Actions
           c={c}
           myCategory={me?.category ?? null}
@@ -169,7 +161,7 @@ export function Clase({ id }: { id: string }) {
           }}
           onLeave={() => leave.mutate()}
         />
-      </View>
+      </ActionBar>
     </Screen>
   );
 }

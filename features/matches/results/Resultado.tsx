@@ -5,6 +5,7 @@ import { useConfirmResult, useDisputeResult, useSubmitResult } from '@/core/chan
 import { haptics } from '@/core/haptics';
 import { useMe, useResultSheet } from '@/core/queries';
 import { type LineupSlot, type MatchResult, type ResultSheet } from '@/core/schemas';
+import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip, ChipGroup } from '@/ui/Chip';
@@ -116,26 +117,12 @@ export function Resultado({ id }: ResultadoProps) {
 
 /** The scrolling body and, fixed under it, the bar with the actions. */
 export function Layout({ children, bar }: { children: ReactNode; bar?: ReactNode }) {
-  const theme = useTheme();
   return (
     <>
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
         {children}
       </ScrollView>
-      {bar ? (
-        <View
-          style={{
-            borderTopWidth: 1,
-            borderTopColor: theme.border,
-            paddingHorizontal: space.lg,
-            paddingVertical: space.md,
-            gap: space.sm,
-            backgroundColor: theme.bg,
-          }}
-        >
-          {bar}
-        </View>
-      ) : null}
+      {bar ? <ActionBar>{bar}</ActionBar> : null}
     </>
   );
 }
