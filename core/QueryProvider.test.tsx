@@ -86,15 +86,23 @@ describe('restoring the stored copy', () => {
     jest.restoreAllMocks();
   });
 
-  it('keeps a restored answer its own time, so a stale one is fetched by its first user', async () => {
-    writeCopy(23 * HOUR);
+  it.each([
+    ['23 h', 23 * HOUR],
+    ['a second', 1000],
+  ])('shows an answer restored from %s ago and has its first user fetch it again', async (_age, ageMs) => {
+    writeCopy(ageMs);
     const fetchClubs = jest.fn(async () => [{ id: 'c2' }]);
+    const seen: unknown[] = [];
     function Clubs() {
-      useQuery({ queryKey: ['clubs'], queryFn: fetchClubs });
+      const { data } = useQuery({ queryKey: ['clubs'], queryFn: fetchClubs, staleTime: HOUR });
+      seen.push(data);
       return null;
     }
     await mount(<Clubs />);
+    await act(async () => {});
     expect(fetchClubs).toHaveBeenCalledTimes(1);
+    expect(seen).toContainEqual([{ id: 'c1' }]);
+    expect(queryClient.getQueryData(['clubs'])).toEqual([{ id: 'c2' }]);
   });
 });
 

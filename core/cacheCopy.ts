@@ -32,6 +32,15 @@ function isOwnProfileKey(queryKey: unknown): boolean {
   return Array.isArray(queryKey) && queryKey[0] === keys.me(null)[0];
 }
 
+/**
+ * A restored answer shows at once but is fetched again by its first user: the copy may be
+ * seconds old, and a player who opens the app again expects what is there now.
+ */
+function staleOnRestore(query: unknown): unknown {
+  if (!isRecord(query) || !isRecord(query.state)) return query;
+  return { ...query, state: { ...query.state, isInvalidated: true } };
+}
+
 // Anything that is not an object counts as unreadable, so it is removed rather than
 // left in the store (a stored "null" would otherwise stay forever).
 function readCopy(text: string): PersistedClient {
@@ -42,9 +51,9 @@ function readCopy(text: string): PersistedClient {
     throw new Error('copia de caché ilegible');
   }
   if (isRecord(state) && Array.isArray(state.queries)) {
-    state.queries = state.queries.filter(
-      (query: unknown) => !(isRecord(query) && isOwnProfileKey(query.queryKey)),
-    );
+    state.queries = state.queries
+      .filter((query: unknown) => !(isRecord(query) && isOwnProfileKey(query.queryKey)))
+      .map(staleOnRestore);
   }
   return value as unknown as PersistedClient;
 }

@@ -12,10 +12,6 @@ import {
   watchErrors,
 } from './support';
 
-/** A reload may show the kept copy until the next poll (15 s for a class, 30 s for lists). */
-const CLASS_WITHIN_MS = 20_000;
-const AGENDA_WITHIN_MS = 35_000;
-
 async function newPlayer(context: BrowserContext, phone: string, name: string): Promise<Page> {
   await catchOpenedLinks(context);
   const page = await context.newPage();
@@ -71,7 +67,7 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
 
     await a.reload();
     await a.getByRole('radio', { name: / · 1$/ }).first().click();
-    await expect(a.getByText('8va · pide lugar')).toBeVisible({ timeout: AGENDA_WITHIN_MS });
+    await expect(a.getByText('8va · pide lugar')).toBeVisible();
     // A slow answer: the student shows at once, not yet payable until the server gives a place.
     await control('latency', { procedure: 'respond_clase', ms: 2_000 });
     await a.getByRole('button', { name: 'Sí', exact: true }).click();
@@ -90,7 +86,7 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect.poll(() => openedLinks(a)).toEqual([expect.stringMatching(/1145330002$/)]);
 
     await b.reload();
-    await expect(b.getByText('Estás anotado')).toBeVisible({ timeout: CLASS_WITHIN_MS });
+    await expect(b.getByText('Estás anotado')).toBeVisible();
     expect(errors.flat()).toEqual([]);
   });
 
@@ -115,6 +111,6 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect(a.getByText('Esta clase se canceló.')).toBeVisible();
 
     await b.reload();
-    await expect(b.getByText('Esta clase se canceló.')).toBeVisible({ timeout: CLASS_WITHIN_MS });
+    await expect(b.getByText('Esta clase se canceló.')).toBeVisible();
   });
 });
