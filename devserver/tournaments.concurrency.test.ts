@@ -128,4 +128,33 @@ onServer('enrolment takes turns on the tournament’s lock', () => {
     expect(new Set(results)).toEqual(new Set(['seeking']));
     expect(await entriesOf(id)).toEqual([{ status: 'seeking', players: 1 }]);
   });
+
+  it('the partner’s yes and no at once: one wins, and the owner hears once', async () => {
+    const [owner, partner] = await team('Antes', 2);
+    const { id } = await call<{ id: string }>(owner!, 'trophy_add_past', {
+      p_title: 'Abierto de Adrogué',
+      p_club: null,
+      p_club_name: 'Club Social Adrogué',
+      p_played_on: '2024-03-01',
+      p_category: null,
+      p_place: 2,
+      p_partner: partner!.uid,
+    });
+
+    const results = await outcomes(
+      [true, false].map((accept) =>
+        call(partner!, 'trophy_respond', { p_trophy: id, p_accept: accept }),
+      ),
+    );
+    expect(results.filter((r) => r === 'trofeo_no_existe')).toHaveLength(1);
+    const [winner] = results.filter((r) => r !== 'trofeo_no_existe');
+    expect(['confirmed', 'rejected']).toContain(winner);
+    const told = await server.db.query<{ kind: string }>(
+      `select kind from public.notices where profile_id = $1 and kind like 'trofeo_%'`,
+      [owner!.uid],
+    );
+    expect(told.map((n) => n.kind)).toEqual([
+      winner === 'confirmed' ? 'trofeo_confirmado' : 'trofeo_rechazado',
+    ]);
+  });
 });

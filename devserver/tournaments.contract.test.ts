@@ -217,6 +217,7 @@ describe('every answer reads with the app’s own schemas', () => {
 });
 
 describe('trophies of before', () => {
+  const thisYear = new Date().getUTCFullYear();
   const past = (partnerId: string, over: Partial<PastTrophyInput> = {}): PastTrophyInput => ({
     title: 'Abierto de Adrogué',
     clubId: null,
@@ -247,15 +248,23 @@ describe('trophies of before', () => {
     actAs(visitor);
     expect(await torneosApi.trophiesOf(owner.uid)).toEqual([]);
     actAs(partner);
+    expect((await api.notifications()).map((n) => n.kind)).toContain('trofeo_confirmar');
     expect((await torneosApi.mine()).to_confirm).toEqual([
       expect.objectContaining({ id: added.id, owner: { id: owner.uid, name: 'Ana Alvarez' } }),
     ]);
     expect((await torneosApi.trophy(added.id)).can_respond).toBe(true);
+    // Only the partner answers: neither the owner nor anyone else.
+    for (const other of [owner, visitor]) {
+      actAs(other);
+      expect(await refusal(torneosApi.respondTrophy(added.id, true))).toBe('trofeo_no_existe');
+    }
+    actAs(partner);
     expect(await torneosApi.respondTrophy(added.id, true)).toMatchObject({
       status: 'confirmed',
       can_respond: false,
     });
     expect(await refusal(torneosApi.respondTrophy(added.id, false))).toBe('trofeo_no_existe');
+    expect((await torneosApi.mine()).to_confirm).toEqual([]);
     actAs(visitor);
     expect((await torneosApi.trophiesOf(owner.uid)).map((t) => t.id)).toEqual([added.id]);
     actAs(owner);
@@ -268,10 +277,42 @@ describe('trophies of before', () => {
     ['no club at all', { clubName: null }, 'falta_el_club'],
     ['a month to come', { playedOn: `${new Date().getUTCFullYear() + 1}-01-01` }, 'fecha_invalida'],
     ['a day other than the first', { playedOn: '2024-03-02' }, 'fecha_invalida'],
+    ['more than eleven years back', { playedOn: `${thisYear - 13}-12-01` }, 'fecha_invalida'],
+    ['a title of 2 letters', { title: '  Ab ' }, 'nombre_invalido'],
+    ['a club name of 1 letter', { clubName: ' A ' }, 'falta_el_club'],
+    ['a club the app lacks', { clubId: 'nada', clubName: null }, 'club_no_existe'],
+    ['category 9', { category: 9 }, 'dato_invalido'],
+    ['category 0', { category: 0 }, 'dato_invalido'],
+    ['nobody as partner', { partnerId: 'nadie' }, 'pareja_invalida'],
   ])('refuses %s', async (_, over, code) => {
     const partner = await newPlayer('Bea Blanco');
     await newPlayer('Ana Alvarez');
     expect(await refusal(torneosApi.addPastTrophy(past(partner.uid, over)))).toBe(code);
+  });
+
+  it('takes a club of the app, a name of 2 letters and eleven years back', async () => {
+    const partner = await newPlayer('Bea Blanco');
+    await newPlayer('Ana Alvarez');
+    const oldest = `${thisYear - 11}-01-01`;
+    expect(
+      await torneosApi.addPastTrophy(past(partner.uid, { clubId: 'c-lomas', clubName: null })),
+    ).toMatchObject({ club: { id: 'c-lomas' }, club_name: expect.any(String) });
+    expect(
+      await torneosApi.addPastTrophy(past(partner.uid, { clubName: 'LP', playedOn: oldest })),
+    ).toMatchObject({ club: null, club_name: 'LP', played_on: oldest });
+  });
+
+  it('refuses the owner as partner, and an eleventh trophy waiting', async () => {
+    const partner = await newPlayer('Bea Blanco');
+    const owner = await newPlayer('Ana Alvarez');
+    expect(await refusal(torneosApi.addPastTrophy(past(owner.uid)))).toBe('pareja_invalida');
+    for (let i = 0; i < 10; i += 1) await torneosApi.addPastTrophy(past(partner.uid));
+    expect(await refusal(torneosApi.addPastTrophy(past(partner.uid)))).toBe('demasiados_trofeos');
+    // An answered one no longer counts.
+    actAs(partner);
+    await torneosApi.respondTrophy((await torneosApi.mine()).to_confirm[0]!.id, false);
+    actAs(owner);
+    expect(await torneosApi.addPastTrophy(past(partner.uid))).toMatchObject({ status: 'pending' });
   });
 });
 
@@ -320,6 +361,28 @@ describe('refusals', () => {
     ['a missing tournament', () => torneosApi.detail('nada'), 'torneo_no_existe'],
     ['a 2-letter name', () => torneosApi.publish(publishing({ name: 'Ab' })), 'nombre_invalido'],
     ['13 courts', () => torneosApi.publish(publishing({ courts: 13 })), 'canchas_invalidas'],
+    ['33 pairs', () => torneosApi.publish(publishing({ maxPairs: 33 })), 'cupo_invalido'],
+    [
+      'four categories',
+      () => torneosApi.publish(publishing({ categories: [4, 5, 6, 7] })),
+      'categorias_invalidas',
+    ],
+    [
+      'a fee over ten million',
+      () => torneosApi.publish(publishing({ priceArs: 10_000_001 })),
+      'precio_invalido',
+    ],
+    ['an alias of 5', () => torneosApi.publish(publishing({ alias: 'abcde' })), 'alias_invalido'],
+    [
+      'a prize of 81',
+      () => torneosApi.publish(publishing({ prize: 'x'.repeat(81) })),
+      'premio_largo',
+    ],
+    [
+      'a club the app lacks',
+      () => torneosApi.publish(publishing({ clubId: 'nada' })),
+      'club_no_existe',
+    ],
     [
       'a past start',
       () => torneosApi.publish(publishing({ startsAt: new Date(Date.now() - DAY) })),
