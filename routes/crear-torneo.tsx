@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { CrearTorneo } from '@/features/tournaments/ui/CrearTorneo';
 
 export default function CrearTorneoRoute() {
-  return <PlaceholderScreen title="Crear torneo" />;
+  return <CrearTorneo />;
 }

@@ -4,6 +4,7 @@ export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
 export {
   ClubPicker,
+  dayDate,
   minLabel,
   PlaceTimeFields,
   type PlaceTimeState,
