@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { TrofeoDeAntes } from '@/features/tournaments/ui/TrofeoDeAntes';
 
 export default function TrofeoDeAntesRoute() {
-  return <PlaceholderScreen title="Trofeo de antes" />;
+  return <TrofeoDeAntes />;
 }

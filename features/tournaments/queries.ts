@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { useSearchQuery } from '@/core/searchQuery';
 import { useScreenFocused } from '@/core/useScreenFocused';
 
 import { torneosApi } from './api';
@@ -15,6 +16,8 @@ import { type MyTorneos, type TorneoCard, type TorneoDetail } from './schemas';
 export const LIST_POLL_MS = 60_000;
 export const TORNEO_POLL_MS = 15_000;
 export const SEARCH_DEBOUNCE_MS = 300;
+// The cache's usual freshness; a search is never kept in the stored copy.
+const SEARCH_STALE_MS = 15_000;
 
 /** The value once it has stayed unchanged for `delayMs`; the first value at once. */
 export function useDebounced<T>(value: T, delayMs: number = SEARCH_DEBOUNCE_MS): T {
@@ -122,9 +125,9 @@ export function useTrophiesOf(profileId: string) {
 /** The empty field searches too: the backend answers the usual partners then. */
 export function useTrophyPartnerSearch(text: string) {
   const settled = useDebounced(text.trim());
-  return useQuery({
+  return useSearchQuery({
     queryKey: torneoKeys.trophyPartners(settled),
     queryFn: () => torneosApi.trophyPartnerSearch(settled),
-    placeholderData: keepPreviousData,
+    staleTime: SEARCH_STALE_MS,
   });
 }
