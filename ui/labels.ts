@@ -20,7 +20,7 @@ export const CATEGORIES = [8, 7, 6, 5, 4, 3, 2, 1] as const;
 
 const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 const WEEKDAYS_SHORT = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
-const MONTHS_SHORT = [
+export const MONTHS_SHORT = [
   'ene',
   'feb',
   'mar',

@@ -1,3 +1,5 @@
+import { MONTHS_SHORT } from '@/ui/labels';
+
 import { type GenderRule, type TorneoEntry, type TorneoMatch } from './schemas';
 
 export const ROUND_LABELS: Record<number, string> = {
@@ -121,4 +123,10 @@ export function championOf(matches: readonly TorneoMatch[]): TorneoEntry | null 
   const final = matches.find((m) => m.stage === 'cruce' && m.round === 1);
   if (!final?.result) return null;
   return final.result.winner_team === 1 ? final.a : final.b;
+}
+
+/** A "YYYY-MM-DD" date as "01 nov 2024"; read as written, so no time zone moves the day. */
+export function playedOnLabel(playedOn: string): string {
+  const [year, month, day] = playedOn.split('-');
+  return `${(day ?? '').padStart(2, '0')} ${MONTHS_SHORT[Number(month) - 1] ?? month} ${year}`;
 }
