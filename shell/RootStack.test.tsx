@@ -180,7 +180,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/mensajes': ['/mensajes', 'Mensajes'],
   '/mensajes/[id]': ['/mensajes/v1', 'Conversación'],
   '/torneo/[id]': ['/torneo/t1', 'Torneo'],
-  '/crear-torneo': ['/crear-torneo', 'Crear torneo'],
+  '/crear-torneo': ['/crear-torneo', 'Crear un torneo'],
   '/inscribirse/[id]': ['/inscribirse/t1', 'Inscribirse'],
   '/torneo-resultado/[id]': ['/torneo-resultado/x1?torneo=t1', 'Resultado del cruce'],
   '/trofeo/[id]': ['/trofeo/y1', 'Trofeo'],
