@@ -23,9 +23,14 @@ export const MAX_PRICE_ARS = 1_000_000;
 // The hyphen is allowed although the message names only letters, digits and dots.
 export const ALIAS_RE = /^[A-Za-z0-9.-]{6,22}$/;
 
-/** An amount as read, null for none: whole pesos from 1 to `max` (a million unless told). */
-export function priceOk(price: number | null, max: number = MAX_PRICE_ARS): boolean {
+/** An amount as read, null for none: whole pesos from 1 to `max`. */
+export function priceUpTo(price: number | null, max: number): boolean {
   return price === null || (Number.isInteger(price) && price >= 1 && price <= max);
+}
+
+/** An amount as read, null for none: whole pesos from 1 to a million. */
+export function priceOk(price: number | null): boolean {
+  return priceUpTo(price, MAX_PRICE_ARS);
 }
 
 export function aliasOk(text: string): boolean {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { aliasOk, parseAmount, priceOk } from '@/core/amount';
+import { aliasOk, parseAmount, priceUpTo } from '@/core/amount';
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
 import { ClubPicker, dayDate, minLabel, useClubChoice } from '@/features/clubs';
@@ -84,7 +84,7 @@ export function CrearTorneo() {
 
   const club = choice.club;
   const fee = parseAmount(feeText);
-  const feeValid = priceOk(fee, FEE_MAX);
+  const feeValid = priceUpTo(fee, FEE_MAX);
   const aliasValid = aliasOk(aliasText);
   const nameValid = name.trim().length >= NAME_MIN;
   const ready = nameValid && club !== null && feeValid && aliasValid;
