@@ -8,7 +8,7 @@ import { haptics } from '@/core/haptics';
 import { useLibre, useMe } from '@/core/queries';
 import { type LibreDetail, type LibrePlayer } from '@/core/schemas';
 import { DataRow } from '@/features/classes';
-import { ClubLink, mapsUrl, openLink } from '@/features/clubs';
+import { ClubLink, DirectionsLink } from '@/features/clubs';
 import {
   JoinButton,
   LeaveButton,
@@ -28,7 +28,7 @@ import { Chip } from '@/ui/Chip';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
-import { PinIcon, ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons';
 import {
   categoriesText,
   categoryLabel,
@@ -224,8 +224,6 @@ export function Libre({ id }: { id: string }) {
 }
 
 function Header({ l, loading }: { l: LibreDetail; loading: boolean }) {
-  const theme = useTheme();
-  const where = [l.club.address, l.club.locality].filter(Boolean).join(', ');
   return (
     <View style={{ gap: space.xs }}>
       <T variant="caption" tone="muted">
@@ -238,18 +236,7 @@ function Header({ l, loading }: { l: LibreDetail; loading: boolean }) {
         </T>
       </View>
       <ClubLink id={l.club.id} name={l.club.name} />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Cómo llegar a ${l.club.name}`}
-        disabled={loading}
-        onPress={() => openLink(mapsUrl(l.club.lat, l.club.lng))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-      >
-        <PinIcon color={theme.accent} />
-        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-          {loading ? where : `${where} · Cómo llegar`}
-        </T>
-      </Pressable>
+      <DirectionsLink club={l.club} placeholder={loading} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { clipboard } from '@/core/clipboard';
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
-import { mapsUrl, openLink } from '@/features/clubs';
+import { DirectionsLink, openLink } from '@/features/clubs';
 import {
   claseTitle,
   JoinButton,
@@ -23,7 +23,6 @@ import { Chip } from '@/ui/Chip';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
-import { PinIcon } from '@/ui/icons';
 import {
   categoriesText,
   categoryLabel,
@@ -175,8 +174,6 @@ export function Clase({ id }: { id: string }) {
 }
 
 function Header({ c, loading }: { c: ClaseDetail; loading: boolean }) {
-  const theme = useTheme();
-  const where = [c.club.address, c.club.locality].filter(Boolean).join(', ');
   return (
     <View style={{ gap: space.xs }}>
       <T variant="caption" tone="muted">
@@ -190,18 +187,7 @@ function Header({ c, loading }: { c: ClaseDetail; loading: boolean }) {
       </View>
       <T variant="title">{claseTitle(c)}</T>
       <T variant="bodyStrong">{c.club.name}</T>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Cómo llegar a ${c.club.name}`}
-        disabled={loading}
-        onPress={() => openLink(mapsUrl(c.club.lat, c.club.lng))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-      >
-        <PinIcon color={theme.accent} />
-        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-          {loading ? where : `${where} · Cómo llegar`}
-        </T>
-      </Pressable>
+      <DirectionsLink club={c.club} placeholder={loading} />
     </View>
   );
 }
