@@ -21,6 +21,21 @@ jest.mock('@/core/backend', () => jest.requireActual('./players').actingBackend(
 
 const DAY = 86_400_000;
 
+// Scores, the winner's games first.
+// prettier-ignore
+const SETS = {
+  close: [[6, 4], [6, 4]],
+  other: [[6, 4], [7, 5]],
+  easy: [[6, 2], [6, 2]],
+  love: [[6, 0], [6, 0]],
+  firm: [[6, 3], [6, 3]],
+  rout: [[6, 1], [6, 1]],
+  long: [[6, 4], [4, 6], [10, 8]],
+  tight: [[7, 6], [6, 4]],
+  sixFive: [[6, 5], [6, 4]],
+  elevenEight: [[6, 4], [4, 6], [11, 8]],
+} satisfies Record<string, TorneoSets>;
+
 let dataDir: string;
 let server: DevServer;
 let url: string;
@@ -92,58 +107,25 @@ const noticesOf = (id: string) =>
   );
 
 describe('the draw', () => {
-  type Shape = { zones: number[]; knockout: [number, string, string][] };
-
-  it.each<[number, Shape]>([
-    [2, { zones: [2], knockout: [[1, '1A', '2A']] }],
-    [5, { zones: [5], knockout: [[1, '1A', '2A']] }],
-    [
-      6,
-      {
-        zones: [3, 3],
-        knockout: [
-          [2, '1A', '2B'],
-          [2, '1B', '2A'],
-          [1, 'G7', 'G8'],
-        ],
-      },
-    ],
-    [
-      7,
-      {
-        zones: [4, 3],
-        knockout: [
-          [2, '1A', '2B'],
-          [2, '1B', '2A'],
-          [1, 'G10', 'G11'],
-        ],
-      },
-    ],
+  // Knockout matches in play order, as round (1 the final) and the slots of pairs a and b.
+  it.each<[number, number[], string]>([
+    [2, [2], '1:1A-2A'],
+    [5, [5], '1:1A-2A'],
+    [6, [3, 3], '2:1A-2B 2:1B-2A 1:G7-G8'],
+    [7, [4, 3], '2:1A-2B 2:1B-2A 1:G10-G11'],
     // Eight places for six: the first of zones A and B go straight to the semifinals.
-    [
-      9,
-      {
-        zones: [3, 3, 3],
-        knockout: [
-          [3, '2B', '2C'],
-          [3, '1C', '2A'],
-          [2, '1A', 'G10'],
-          [2, '1B', 'G11'],
-          [1, 'G12', 'G13'],
-        ],
-      },
-    ],
-  ])('of %i pairs', async (count, shape) => {
+    [9, [3, 3, 3], '3:2B-2C 3:1C-2A 2:1A-G10 2:1B-G11 1:G12-G13'],
+  ])('of %i pairs', async (count, zones, bracket) => {
     const organizer = await newPlayer('Olga Ortiz');
     const { detail, entries } = await drawn(organizer, count);
 
     expect(detail).toMatchObject({ phase: 'zonas', can_draw: false, pair_count: count });
     expect(detail.zones.map((z) => [z.label, z.rows.length])).toEqual(
-      shape.zones.map((size, i) => [`Zona ${String.fromCharCode(65 + i)}`, size]),
+      zones.map((size, i) => [`Zona ${String.fromCharCode(65 + i)}`, size]),
     );
     // Dealt in enrolment order, one zone after the other.
     expect(detail.pairs.map((p) => p.zone).sort()).toEqual(
-      entries.map((_, i) => (i % shape.zones.length) + 1).sort(),
+      entries.map((_, i) => (i % zones.length) + 1).sort(),
     );
     expect(detail.matches.map((m) => m.match_no)).toEqual(detail.matches.map((_, i) => i + 1));
 
@@ -171,15 +153,20 @@ describe('the draw', () => {
     }
     expect(detail.matches[0]!.starts_at).toBe(detail.starts_at);
 
-    expect(knockout(detail).map((m) => [m.round, m.slot_a, m.slot_b])).toEqual(shape.knockout);
+    expect(knockout(detail).map((m) => `${m.round}:${m.slot_a}-${m.slot_b}`)).toEqual(
+      bracket.split(' '),
+    );
     expect(knockout(detail).every((m) => m.a === null && m.b === null)).toBe(true);
-    // Each knockout round after the zones and after the round before.
-    const starts = detail.matches.map((m) => [m.stage === 'zona' ? 99 : m.round, m.starts_at!]);
-    for (const [round, start] of starts) {
-      for (const [later, other] of starts) {
-        if (later < round)
-          expect(Date.parse(other as string)).toBeGreaterThan(Date.parse(start as string));
-      }
+    // Each knockout round starts once the stage before it is over (0 for the zones).
+    const startsOf = (stage: number) =>
+      detail.matches
+        .filter((m) => (m.stage === 'zona' ? 0 : m.round) === stage)
+        .map((m) => Date.parse(m.starts_at!));
+    const stages = [0, ...new Set(knockout(detail).map((m) => m.round))];
+    for (let i = 1; i < stages.length; i += 1) {
+      expect(Math.min(...startsOf(stages[i]!))).toBeGreaterThan(
+        Math.max(...startsOf(stages[i - 1]!)),
+      );
     }
   });
 
@@ -243,55 +230,12 @@ describe('played to the champions', () => {
 
   // Zone A (pairs 0, 2, 4) is one win each and goes by sets; zone B (1, 3, 5) by games.
   const zoneResults = (): [number, number, TorneoSets][] => [
-    [
-      e[0]!,
-      e[2]!,
-      [
-        [6, 4],
-        [4, 6],
-        [10, 8],
-      ],
-    ],
-    [
-      e[2]!,
-      e[4]!,
-      [
-        [6, 0],
-        [6, 0],
-      ],
-    ],
-    [
-      e[4]!,
-      e[0]!,
-      [
-        [6, 3],
-        [6, 3],
-      ],
-    ],
-    [
-      e[1]!,
-      e[3]!,
-      [
-        [6, 4],
-        [6, 4],
-      ],
-    ],
-    [
-      e[3]!,
-      e[5]!,
-      [
-        [6, 0],
-        [6, 0],
-      ],
-    ],
-    [
-      e[5]!,
-      e[1]!,
-      [
-        [6, 3],
-        [6, 3],
-      ],
-    ],
+    [e[0]!, e[2]!, SETS.long],
+    [e[2]!, e[4]!, SETS.love],
+    [e[4]!, e[0]!, SETS.firm],
+    [e[1]!, e[3]!, SETS.close],
+    [e[3]!, e[5]!, SETS.love],
+    [e[5]!, e[1]!, SETS.firm],
   ];
 
   it('the zone tables fill the semifinals once every zone is complete', async () => {
@@ -330,30 +274,14 @@ describe('played to the champions', () => {
 
   it('the winners move on and the final ends it with the trophies', async () => {
     actAs(organizer);
-    await beat(detail, e[2]!, e[1]!, [
-      [6, 2],
-      [6, 2],
-    ]);
-    const semi = await beat(detail, e[4]!, e[3]!, [
-      [7, 6],
-      [6, 4],
-    ]);
+    await beat(detail, e[2]!, e[1]!, SETS.easy);
+    const semi = await beat(detail, e[4]!, e[3]!, SETS.tight);
     expect(semi.result).toMatchObject({ winner_team: 2 });
     const final = knockout(await asOrganizer()).at(-1)!;
     expect(pairOf(final)).toEqual([e[2], e[4]]);
-    expect(
-      await refusal(
-        beat(detail, e[4]!, e[0]!, [
-          [6, 1],
-          [6, 1],
-        ]),
-      ),
-    ).toBe('ya_se_jugo_lo_que_sigue');
+    expect(await refusal(beat(detail, e[4]!, e[0]!, SETS.rout))).toBe('ya_se_jugo_lo_que_sigue');
 
-    await beat(detail, e[2]!, e[4]!, [
-      [6, 4],
-      [6, 4],
-    ]);
+    await beat(detail, e[2]!, e[4]!, SETS.close);
     await asOrganizer();
     expect(detail).toMatchObject({ phase: 'terminado', can_close: false, can_cancel: false });
     expect(detail.trophies.map((t) => t.place)).toEqual([1, 1, 2, 2, 3, 3, 3, 3]);
@@ -379,23 +307,13 @@ describe('played to the champions', () => {
     const told = (await noticesOf(id)).filter((n) => n.kind === 'torneo_trofeo');
     expect(told).toHaveLength(8);
     actAs(organizer);
-    expect(
-      await refusal(
-        beat(detail, e[2]!, e[1]!, [
-          [6, 3],
-          [6, 3],
-        ]),
-      ),
-    ).toBe('ya_se_jugo_lo_que_sigue');
+    expect(await refusal(beat(detail, e[2]!, e[1]!, SETS.firm))).toBe('ya_se_jugo_lo_que_sigue');
   });
 
   it('a corrected final moves the places and keeps the trophies', async () => {
     const before = new Map(detail.trophies.map((t) => [t.profile.id, t]));
     actAs(organizer);
-    await beat(detail, e[4]!, e[2]!, [
-      [6, 4],
-      [6, 4],
-    ]);
+    await beat(detail, e[4]!, e[2]!, SETS.close);
     const after = (await asOrganizer()).trophies;
     expect(after.map((t) => t.id).sort()).toEqual([...before.values()].map((t) => t.id).sort());
     for (const t of after) {
@@ -426,24 +344,14 @@ describe('played to the champions', () => {
       (await noticesOf(id)).filter((n) => n.kind === 'torneo_disputa').map((n) => n.profile_id),
     ).toEqual([organizer.uid]);
 
-    await beat(detail, e[4]!, e[2]!, [
-      [6, 4],
-      [6, 4],
-    ]);
+    await beat(detail, e[4]!, e[2]!, SETS.close);
     await asOrganizer();
     expect(detail.matches.at(-1)!.result).toMatchObject({
       status: 'confirmed',
       dispute_until: null,
     });
     expect(detail.trophies.every((t) => t.status === 'confirmed')).toBe(true);
-    expect(
-      await refusal(
-        beat(detail, e[2]!, e[4]!, [
-          [6, 4],
-          [6, 4],
-        ]),
-      ),
-    ).toBe('resultado_firme');
+    expect(await refusal(beat(detail, e[2]!, e[4]!, SETS.close))).toBe('resultado_firme');
   });
 
   it('a disputed zone result is settled only as long as what was played stands', async () => {
@@ -453,18 +361,8 @@ describe('played to the champions', () => {
     expect((await asOrganizer()).trophies.every((t) => t.status === 'disputed')).toBe(true);
 
     // Pair 3 winning would make pair 5 second of zone B, and the semifinal was played.
-    expect(
-      await refusal(
-        beat(detail, e[3]!, e[1]!, [
-          [6, 4],
-          [6, 4],
-        ]),
-      ),
-    ).toBe('ya_se_jugo_lo_que_sigue');
-    await beat(detail, e[1]!, e[3]!, [
-      [6, 4],
-      [7, 5],
-    ]);
+    expect(await refusal(beat(detail, e[3]!, e[1]!, SETS.close))).toBe('ya_se_jugo_lo_que_sigue');
+    await beat(detail, e[1]!, e[3]!, SETS.other);
     await asOrganizer();
     expect(between(detail, e[1]!, e[3]!).result).toMatchObject({ status: 'confirmed' });
     expect(detail.trophies.every((t) => t.status === 'confirmed')).toBe(true);
@@ -487,10 +385,7 @@ describe('three days by the backend’s clock', () => {
     await insertPairs(server, id, 1);
     actAs(organizer);
     const [zone] = (await torneosApi.draw(id)).matches;
-    const loaded = await torneosApi.submitResult(zone!.id, [
-      [6, 2],
-      [6, 2],
-    ]);
+    const loaded = await torneosApi.submitResult(zone!.id, SETS.easy);
 
     await moveClock(3 * DAY + 60_000);
     actAs(ana);
@@ -498,14 +393,7 @@ describe('three days by the backend’s clock', () => {
     expect(shown).toMatchObject({ status: 'confirmed', can_dispute: false });
     expect(await refusal(torneosApi.dispute(loaded.result!.id, null))).toBe('disputa_vencida');
     actAs(organizer);
-    expect(
-      await refusal(
-        torneosApi.submitResult(zone!.id, [
-          [6, 3],
-          [6, 3],
-        ]),
-      ),
-    ).toBe('resultado_firme');
+    expect(await refusal(torneosApi.submitResult(zone!.id, SETS.firm))).toBe('resultado_firme');
   });
 });
 
@@ -551,11 +439,7 @@ describe('refusals', () => {
       'another’s result',
       as(
         () => stranger,
-        () =>
-          torneosApi.submitResult(first().id, [
-            [6, 4],
-            [6, 4],
-          ]),
+        () => torneosApi.submitResult(first().id, SETS.close),
       ),
       'no_sos_organizador',
     ],
@@ -587,11 +471,7 @@ describe('refusals', () => {
       '6-5',
       as(
         () => organizer,
-        () =>
-          torneosApi.submitResult(first().id, [
-            [6, 5],
-            [6, 4],
-          ]),
+        () => torneosApi.submitResult(first().id, SETS.sixFive),
       ),
       'resultado_invalido',
     ],
@@ -599,12 +479,7 @@ describe('refusals', () => {
       '11-8 as a third set',
       as(
         () => organizer,
-        () =>
-          torneosApi.submitResult(first().id, [
-            [6, 4],
-            [4, 6],
-            [11, 8],
-          ]),
+        () => torneosApi.submitResult(first().id, SETS.elevenEight),
       ),
       'resultado_invalido',
     ],
@@ -612,11 +487,7 @@ describe('refusals', () => {
       'a knockout match without its pairs',
       as(
         () => organizer,
-        () =>
-          torneosApi.submitResult(knockout(played)[0]!.id, [
-            [6, 4],
-            [6, 4],
-          ]),
+        () => torneosApi.submitResult(knockout(played)[0]!.id, SETS.close),
       ),
       'partido_no_existe',
     ],
@@ -624,11 +495,7 @@ describe('refusals', () => {
       'a missing match',
       as(
         () => organizer,
-        () =>
-          torneosApi.submitResult(0, [
-            [6, 4],
-            [6, 4],
-          ]),
+        () => torneosApi.submitResult(0, SETS.close),
       ),
       'partido_no_existe',
     ],
