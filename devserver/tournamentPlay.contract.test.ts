@@ -137,7 +137,7 @@ describe('the draw', () => {
       const meetings = new Set(played.map((m) => pairOf(m).sort().join('-')));
       expect(meetings.size).toBe(played.length);
       for (const m of played) expect(members).toEqual(expect.arrayContaining(pairOf(m)));
-      const rounds = new Map<number, number[]>();
+      const rounds = new Map<number, (number | null)[]>();
       for (const m of played) rounds.set(m.round, [...(rounds.get(m.round) ?? []), ...pairOf(m)]);
       for (const inRound of rounds.values()) expect(new Set(inRound).size).toBe(inRound.length);
     }
