@@ -31,7 +31,7 @@ export const matchJson = {
   zone: 1,
   round: 1,
   match_no: 1,
-  court: 'Cancha 1',
+  court: '1',
   starts_at: '2025-03-15T12:00:00.000Z',
   slot_a: null,
   slot_b: null,
