@@ -1,2 +1,3 @@
-// What other features use of matches: the score of a played match.
+// What other features use of matches: the result rules and the score of a played match.
+export { resultWinner, setWinner, type Winner } from './results/sets';
 export { Scoreboard } from './results/ui/Scoreboard';
