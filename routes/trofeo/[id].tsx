@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Trofeo } from '@/features/tournaments/ui/Trofeo';
 import { textParam } from '@/shell/routeParams';
 
 export default function TrofeoRoute() {
   const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Trofeo" params={{ id: textParam(id) }} />;
+  return <Trofeo id={textParam(id) ?? ''} />;
 }

@@ -1,0 +1,173 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { haptics } from '@/core/haptics';
+import { useMe } from '@/core/queries';
+import { Scoreboard } from '@/features/matches';
+import { useTheme } from '@/ui/appearance';
+import { Button } from '@/ui/Button';
+import { DataRow } from '@/ui/DataRow';
+import { Empty } from '@/ui/Empty';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { categoryLabel, firstName } from '@/ui/labels';
+import { Screen } from '@/ui/Screen';
+import { T } from '@/ui/T';
+import { radius, space } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+
+import { useRespondTrophy } from '../changes';
+import { torneoErrorText } from '../errors';
+import { pairName, placeLabel, playedOnLabel } from '../labels';
+import { useTrophy } from '../queries';
+import { type Trophy } from '../schemas';
+import { TrophyBadge } from './TrophyBadge';
+
+function stateLine(trophy: Trophy, viewerIsPartner: boolean): string {
+  switch (trophy.status) {
+    case 'disputed':
+      return 'En disputa';
+    case 'rejected':
+      return 'No confirmado';
+    case 'pending':
+      if (viewerIsPartner) return `${firstName(trophy.owner.name)} dice que jugaron juntos`;
+      return `Espera a ${trophy.partner ? firstName(trophy.partner.name) : 'tu compañero'}`;
+    case 'confirmed':
+      return placeLabel(trophy.place);
+  }
+}
+
+function disputesText(trophy: Trophy): string {
+  if (trophy.status === 'disputed') return 'En revisión · no suma';
+  return trophy.source === 'torneo' ? 'Ninguna' : 'De antes de la app';
+}
+
+/** One trophy: its badge, state, data and final; where the named partner confirms it. */
+export function Trofeo({ id }: { id: string }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const viewerId = useMe().data?.id ?? null;
+  const query = useTrophy(id);
+  const respond = useRespondTrophy(id);
+  // Set before the call: two taps can both land before the spinner's render.
+  const answering = useRef(false);
+  const trophy = query.data;
+
+  if (!trophy) {
+    return (
+      <Screen edges={['top', 'bottom']}>
+        <TopBar title="Trofeo" />
+        {query.error ? (
+          <ErrorLine message={torneoErrorText(query.error) ?? ''} />
+        ) : (
+          <Empty title="Cargando el trofeo…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const viewerIsPartner = viewerId !== null && trophy.partner?.id === viewerId;
+  const companion = !trophy.partner ? null : viewerIsPartner ? trophy.owner : trophy.partner;
+  const data = [
+    trophy.club_name,
+    trophy.category === null ? null : categoryLabel(trophy.category),
+    playedOnLabel(trophy.played_on),
+  ]
+    .filter((part) => part !== null && part !== '')
+    .join(' · ');
+  const confirmer = viewerIsPartner ? 'Vos' : (trophy.partner?.name ?? '-');
+  const final = trophy.final;
+  const gatheringId = trophy.gathering_id;
+
+  const answer = async (accept: boolean) => {
+    if (answering.current) return;
+    answering.current = true;
+    haptics.confirm();
+    try {
+      await respond.mutateAsync(accept);
+      if (accept) haptics.success();
+    } catch {
+      // The error line shows it; the answers stay on offer.
+    } finally {
+      answering.current = false;
+    }
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <TopBar />
+      <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.md }}>
+        <View style={[styles.panel, { backgroundColor: theme.surfaceAlt }]}>
+          <TrophyBadge place={trophy.place} status={trophy.status} size={120} />
+        </View>
+        <T variant="caption" tone="accent">
+          {stateLine(trophy, viewerIsPartner)}
+        </T>
+        <T variant="title" accessibilityRole="header">
+          {trophy.title}
+        </T>
+        <T variant="body" tone="muted">
+          {data}
+        </T>
+        <View style={{ borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border }}>
+          {companion ? (
+            <DataRow
+              label="Compañero"
+              value={companion.name}
+              accent
+              onPress={() =>
+                router.push({ pathname: '/jugador/[id]', params: { id: companion.id } })
+              }
+            />
+          ) : null}
+          <DataRow label="Puesto" value={placeLabel(trophy.place)} />
+          <DataRow label="Disputas" value={disputesText(trophy)} />
+          {trophy.source === 'antes' && trophy.status === 'confirmed' ? (
+            <DataRow label="Lo confirmó" value={confirmer} />
+          ) : null}
+        </View>
+        {final ? (
+          <View style={{ gap: space.sm }}>
+            <T variant="caption" tone="muted">
+              Final
+            </T>
+            <Scoreboard
+              teams={[pairName(final.a, viewerId), pairName(final.b, viewerId)]}
+              sets={final.sets}
+              winner={final.winner_team === 2 ? 2 : 1}
+            />
+          </View>
+        ) : null}
+        {respond.error ? <ErrorLine message={torneoErrorText(respond.error) ?? ''} /> : null}
+        {trophy.can_respond ? (
+          <>
+            <Button
+              label="Sí, jugamos juntos"
+              onPress={() => void answer(true)}
+              loading={respond.isPending}
+            />
+            <Button
+              label="No jugué ese torneo"
+              variant="secondary"
+              size="md"
+              onPress={() => void answer(false)}
+              disabled={respond.isPending}
+            />
+          </>
+        ) : null}
+        {gatheringId ? (
+          <Button
+            label="Ver el torneo"
+            variant={trophy.can_respond ? 'ghost' : 'secondary'}
+            size="md"
+            onPress={() => router.push({ pathname: '/torneo/[id]', params: { id: gatheringId } })}
+          />
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: radius.xl, alignItems: 'center', paddingVertical: space.xl },
+});
