@@ -25,6 +25,7 @@ const featureUses = {
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
   'open-play': ['classes', 'clubs', 'gatherings', 'messages'],
+  tournaments: ['clubs', 'matches'],
 };
 
 function findCircle(uses) {

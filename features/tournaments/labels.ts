@@ -110,6 +110,15 @@ export function nextMatchOf(matches: readonly TorneoMatch[], entryId: number): T
   );
 }
 
+/** The first match by number still without a result whose two pairs are known. */
+export function nextToLoad(matches: readonly TorneoMatch[]): TorneoMatch | null {
+  return (
+    [...matches]
+      .sort((x, y) => x.match_no - y.match_no)
+      .find((m) => !m.result && m.a !== null && m.b !== null) ?? null
+  );
+}
+
 export function disputeOpen(until: string | null, nowMs: number = Date.now()): boolean {
   if (until === null) return false;
   const end = Date.parse(until);
