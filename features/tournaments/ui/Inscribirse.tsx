@@ -154,7 +154,11 @@ export function Inscribirse({ id }: { id: string }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: space.lg }}
         ListHeaderComponent={
-          <T variant="caption" tone="muted" style={{ paddingTop: space.lg, paddingBottom: space.sm }}>
+          <T
+            variant="caption"
+            tone="muted"
+            style={{ paddingTop: space.lg, paddingBottom: space.sm }}
+          >
             {searchMode ? 'Resultados' : 'Buscan pareja y jugaron con vos'}
           </T>
         }

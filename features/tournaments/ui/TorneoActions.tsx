@@ -88,7 +88,9 @@ function OrganizerActions({ t, myId, busy, on }: TorneoActionsProps) {
   return (
     <>
       {next?.starts_at ? (
-        <Line text={`Tu próximo partido · cancha ${courtOf(next)} · ${timeLabel(next.starts_at)}`} />
+        <Line
+          text={`Tu próximo partido · cancha ${courtOf(next)} · ${timeLabel(next.starts_at)}`}
+        />
       ) : null}
       {nextToLoad(t.matches) ? (
         <Button label="Cargar el próximo resultado" onPress={on.loadNext} />

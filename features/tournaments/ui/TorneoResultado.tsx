@@ -105,7 +105,11 @@ function Entry({ torneo, match, a, b }: EntryProps) {
         </T>
         {match.result?.status === 'disputed' ? (
           <View
-            style={{ padding: space.md, borderRadius: radius.md, backgroundColor: theme.accentSoft }}
+            style={{
+              padding: space.md,
+              borderRadius: radius.md,
+              backgroundColor: theme.accentSoft,
+            }}
           >
             <T variant="smallStrong" style={{ color: theme.onAccentSoft }}>
               {disputedText(match)}
