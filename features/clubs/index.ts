@@ -11,3 +11,4 @@ export {
   usePlaceTime,
 } from './picker';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';
+export { DirectionsLink, type DirectionsLinkProps } from './ui/DirectionsLink';

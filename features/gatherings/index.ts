@@ -1,7 +1,17 @@
 // The rows of one gathering (match, court on offer, open play, class) in any list, the row of a
-// request to join one, and the title a class goes by.
+// request to join one, the title a class goes by, and the pieces of the join area of a gathering
+// one asks to enter.
 export { ClaseRow, type ClaseRowProps } from './ClaseRow';
 export { claseTitle, type Titled } from './claseTitle';
+export {
+  JoinButton,
+  LeaveButton,
+  leaveQuestion,
+  LoadingNote,
+  MyPlace,
+  type Question,
+  StateNote,
+} from './JoinArea';
 export { CourtRow, type CourtRowProps } from './CourtRow';
 export { LibreRow, type LibreRowProps } from './LibreRow';
 export { MatchRow, type MatchRowProps } from './MatchRow';

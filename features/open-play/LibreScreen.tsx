@@ -8,19 +8,27 @@ import { haptics } from '@/core/haptics';
 import { useLibre, useMe } from '@/core/queries';
 import { type LibreDetail, type LibrePlayer } from '@/core/schemas';
 import { DataRow } from '@/features/classes';
-import { ClubLink, mapsUrl, openLink } from '@/features/clubs';
-import { RequestRow } from '@/features/gatherings';
+import { ClubLink, DirectionsLink } from '@/features/clubs';
+import {
+  JoinButton,
+  LeaveButton,
+  leaveQuestion,
+  LoadingNote,
+  MyPlace,
+  type Question,
+  RequestRow,
+  StateNote,
+} from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
 import { shareLibre } from '@/shell/shareTexts';
 import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
-import { confirm } from '@/ui/confirm';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
-import { PinIcon, ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons';
 import {
   categoriesText,
   categoryLabel,
@@ -216,8 +224,6 @@ export function Libre({ id }: { id: string }) {
 }
 
 function Header({ l, loading }: { l: LibreDetail; loading: boolean }) {
-  const theme = useTheme();
-  const where = [l.club.address, l.club.locality].filter(Boolean).join(', ');
   return (
     <View style={{ gap: space.xs }}>
       <T variant="caption" tone="muted">
@@ -230,18 +236,7 @@ function Header({ l, loading }: { l: LibreDetail; loading: boolean }) {
         </T>
       </View>
       <ClubLink id={l.club.id} name={l.club.name} />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Cómo llegar a ${l.club.name}`}
-        disabled={loading}
-        onPress={() => openLink(mapsUrl(l.club.lat, l.club.lng))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-      >
-        <PinIcon color={theme.accent} />
-        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-          {loading ? where : `${where} · Cómo llegar`}
-        </T>
-      </Pressable>
+      <DirectionsLink club={l.club} placeholder={loading} />
     </View>
   );
 }
@@ -355,16 +350,11 @@ export type ActionsProps = {
   onLeave: () => void;
 };
 
-function leaveQuestion(l: LibreDetail, organizerName: string): [string, string, string] {
-  if (l.my_status === 'organizer') {
-    return ['¿Cancelar el libre?', 'Les avisamos a todos los anotados.', 'Cancelar libre'];
-  }
-  if (l.my_status === 'requested') {
-    return ['¿Cancelar tu pedido?', `${organizerName} deja de ver tu pedido.`, 'Sí, me bajo'];
-  }
-  const after = l.accept_anyone ? 'entra el primero de la lista.' : 'el lugar queda libre.';
-  return ['¿No vas?', `Le avisamos a ${organizerName} y ${after}`, 'Sí, me bajo'];
-}
+const CANCEL_LIBRE: Question = [
+  '¿Cancelar el libre?',
+  'Les avisamos a todos los anotados.',
+  'Cancelar libre',
+];
 
 /** The action bar: the first state that holds decides. Joining stays open until the end. */
 export function Actions({
@@ -379,21 +369,15 @@ export function Actions({
 }: ActionsProps) {
   const theme = useTheme();
   const full = isFull(l);
-  const askLeave = () => {
-    const [title, message, label] = leaveQuestion(l, organizerName);
-    void confirm(title, message, label).then((ok) => {
-      if (!ok) return;
-      haptics.warning();
-      onLeave();
-    });
-  };
-  const leaveButton = (label: string) => (
-    <Button label={label} variant="danger" size="md" loading={leaving} onPress={askLeave} />
+  const leaveButton = (label: string, question: Question) => (
+    <LeaveButton label={label} question={question} leaving={leaving} onLeave={onLeave} />
   );
+  const playerLeaves = (label: string) =>
+    leaveButton(label, leaveQuestion(l.my_status === 'requested', l.accept_anyone, organizerName));
 
-  if (l.status === 'cancelled') return <Note text="Este libre se canceló." />;
-  if (isPast(l.ends_at)) return <Note text="Este libre ya terminó." />;
-  if (l.my_status === 'declined') return <Note text="Esta vez no entraste." />;
+  if (l.status === 'cancelled') return <StateNote text="Este libre se canceló." />;
+  if (isPast(l.ends_at)) return <StateNote text="Este libre ya terminó." />;
+  if (l.my_status === 'declined') return <StateNote text="Esta vez no entraste." />;
   if (l.my_status === 'organizer') {
     return (
       <View style={{ gap: space.sm }}>
@@ -404,42 +388,30 @@ export function Actions({
           onPress={() => void shareLibre(l)}
         />
         <FlyerButton libreId={l.id} />
-        {leaveButton('Cancelar el libre')}
+        {leaveButton('Cancelar el libre', CANCEL_LIBRE)}
       </View>
     );
   }
   if (l.my_status === 'accepted') {
     return (
-      <View style={{ gap: space.sm }}>
-        <T variant="heading" tone="success" style={{ textAlign: 'center' }}>
-          Estás anotado
-        </T>
+      <MyPlace state="accepted" full={full} organizerName={organizerName}>
         <FlyerButton libreId={l.id} />
-        {leaveButton('No voy, me bajo')}
-      </View>
+        {playerLeaves('No voy, me bajo')}
+      </MyPlace>
     );
   }
   if (l.my_status === 'requested') {
     return (
-      <View style={{ gap: space.sm }}>
-        <T variant="bodyStrong" style={{ textAlign: 'center' }}>
-          {full ? 'Estás en la lista de espera' : `Pediste lugar · esperando a ${organizerName}`}
-        </T>
-        {leaveButton('Cancelar pedido')}
-      </View>
+      <MyPlace state="requested" full={full} organizerName={organizerName}>
+        {playerLeaves('Cancelar pedido')}
+      </MyPlace>
     );
   }
-  if (loading) {
-    return (
-      <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
-        Cargando…
-      </T>
-    );
-  }
+  if (loading) return <LoadingNote />;
   if (!l.can_join) {
     const outside = myCategory !== null && !l.categories.includes(myCategory);
     return (
-      <Note
+      <StateNote
         text={
           outside
             ? `Este libre es para ${categoriesText(l.categories)}.`
@@ -449,27 +421,12 @@ export function Actions({
     );
   }
   return (
-    <View style={{ gap: space.sm }}>
-      <Button
-        label={
-          full ? 'Pedir lugar en la lista de espera' : l.accept_anyone ? 'Me anoto' : 'Pedir lugar'
-        }
-        loading={joining}
-        onPress={onJoin}
-      />
-      {!l.accept_anyone && !full ? (
-        <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
-          {`${organizerName} acepta a quien entra.`}
-        </T>
-      ) : null}
-    </View>
-  );
-}
-
-function Note({ text }: { text: string }) {
-  return (
-    <T variant="bodyStrong" tone="muted" style={{ textAlign: 'center' }}>
-      {text}
-    </T>
+    <JoinButton
+      full={full}
+      acceptAnyone={l.accept_anyone}
+      hint={`${organizerName} acepta a quien entra.`}
+      joining={joining}
+      onJoin={onJoin}
+    />
   );
 }

@@ -5,17 +5,24 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { clipboard } from '@/core/clipboard';
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
-import { mapsUrl, openLink } from '@/features/clubs';
-import { claseTitle, RequestRow } from '@/features/gatherings';
+import { DirectionsLink, openLink } from '@/features/clubs';
+import {
+  claseTitle,
+  JoinButton,
+  LeaveButton,
+  leaveQuestion,
+  LoadingNote,
+  MyPlace,
+  type Question,
+  RequestRow,
+  StateNote,
+} from '@/features/gatherings';
 import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
-import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
-import { confirm } from '@/ui/confirm';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
-import { PinIcon } from '@/ui/icons';
 import {
   categoriesText,
   categoryLabel,
@@ -167,8 +174,6 @@ export function Clase({ id }: { id: string }) {
 }
 
 function Header({ c, loading }: { c: ClaseDetail; loading: boolean }) {
-  const theme = useTheme();
-  const where = [c.club.address, c.club.locality].filter(Boolean).join(', ');
   return (
     <View style={{ gap: space.xs }}>
       <T variant="caption" tone="muted">
@@ -182,18 +187,7 @@ function Header({ c, loading }: { c: ClaseDetail; loading: boolean }) {
       </View>
       <T variant="title">{claseTitle(c)}</T>
       <T variant="bodyStrong">{c.club.name}</T>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Cómo llegar a ${c.club.name}`}
-        disabled={loading}
-        onPress={() => openLink(mapsUrl(c.club.lat, c.club.lng))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-      >
-        <PinIcon color={theme.accent} />
-        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-          {loading ? where : `${where} · Cómo llegar`}
-        </T>
-      </Pressable>
+      <DirectionsLink club={c.club} placeholder={loading} />
     </View>
   );
 }
@@ -340,16 +334,11 @@ type ActionsProps = {
   onLeave: () => void;
 };
 
-function leaveQuestion(c: ClaseDetail, teacherName: string): [string, string, string] {
-  if (c.my_status === 'organizer') {
-    return ['¿Cancelar la clase?', 'Les avisamos a todos los anotados.', 'Cancelar clase'];
-  }
-  if (c.my_status === 'requested') {
-    return ['¿Cancelar tu pedido?', `${teacherName} deja de ver tu pedido.`, 'Sí, me bajo'];
-  }
-  const after = c.accept_anyone ? 'entra el primero de la lista.' : 'el lugar queda libre.';
-  return ['¿No vas?', `Le avisamos a ${teacherName} y ${after}`, 'Sí, me bajo'];
-}
+const CANCEL_CLASE: Question = [
+  '¿Cancelar la clase?',
+  'Les avisamos a todos los anotados.',
+  'Cancelar clase',
+];
 
 /** The action bar: the first state that holds decides. */
 function Actions({
@@ -363,54 +352,29 @@ function Actions({
   onLeave,
 }: ActionsProps) {
   const full = isFull(c);
-  const askLeave = () => {
-    const [title, message, label] = leaveQuestion(c, teacherName);
-    void confirm(title, message, label).then((ok) => {
-      if (!ok) return;
-      haptics.warning();
-      onLeave();
-    });
-  };
-  const leaveButton = (label: string) => (
-    <Button label={label} variant="danger" size="md" loading={leaving} onPress={askLeave} />
+  const leaveButton = (label: string, question: Question) => (
+    <LeaveButton label={label} question={question} leaving={leaving} onLeave={onLeave} />
   );
+  const studentLeaves = (label: string) =>
+    leaveButton(label, leaveQuestion(c.my_status === 'requested', c.accept_anyone, teacherName));
 
-  if (c.status === 'cancelled') return <Note text="Esta clase se canceló." />;
-  if (isPast(endOf(c))) return <Note text="Esta clase ya terminó." />;
-  if (c.my_status === 'declined') return <Note text="Esta vez no entraste." />;
-  if (c.my_status === 'organizer') return leaveButton('Cancelar la clase');
-  if (c.my_status === 'accepted') {
+  if (c.status === 'cancelled') return <StateNote text="Esta clase se canceló." />;
+  if (isPast(endOf(c))) return <StateNote text="Esta clase ya terminó." />;
+  if (c.my_status === 'declined') return <StateNote text="Esta vez no entraste." />;
+  if (c.my_status === 'organizer') return leaveButton('Cancelar la clase', CANCEL_CLASE);
+  if (c.my_status === 'accepted' || c.my_status === 'requested') {
     return (
-      <View style={{ gap: space.sm }}>
-        <T variant="heading" tone="success" style={{ textAlign: 'center' }}>
-          Estás anotado
-        </T>
-        {leaveButton('No voy, me bajo')}
-      </View>
+      <MyPlace state={c.my_status} full={full} organizerName={teacherName}>
+        {studentLeaves(c.my_status === 'accepted' ? 'No voy, me bajo' : 'Cancelar pedido')}
+      </MyPlace>
     );
   }
-  if (c.my_status === 'requested') {
-    return (
-      <View style={{ gap: space.sm }}>
-        <T variant="bodyStrong" style={{ textAlign: 'center' }}>
-          {full ? 'Estás en la lista de espera' : `Pediste lugar · esperando a ${teacherName}`}
-        </T>
-        {leaveButton('Cancelar pedido')}
-      </View>
-    );
-  }
-  if (loading) {
-    return (
-      <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
-        Cargando…
-      </T>
-    );
-  }
-  if (hasStarted(c.starts_at)) return <Note text="Esta clase ya empezó." />;
+  if (loading) return <LoadingNote />;
+  if (hasStarted(c.starts_at)) return <StateNote text="Esta clase ya empezó." />;
   if (!c.can_join) {
     const outside = myCategory !== null && !c.categories.includes(myCategory);
     return (
-      <Note
+      <StateNote
         text={
           outside
             ? `Esta clase es para ${categoriesText(c.categories)}.`
@@ -420,27 +384,12 @@ function Actions({
     );
   }
   return (
-    <View style={{ gap: space.sm }}>
-      <Button
-        label={
-          full ? 'Pedir lugar en la lista de espera' : c.accept_anyone ? 'Me anoto' : 'Pedir lugar'
-        }
-        loading={joining}
-        onPress={onJoin}
-      />
-      {!c.accept_anyone && !full ? (
-        <T variant="small" tone="muted" style={{ textAlign: 'center' }}>
-          {`${teacherName} acepta a quien pide.`}
-        </T>
-      ) : null}
-    </View>
-  );
-}
-
-function Note({ text }: { text: string }) {
-  return (
-    <T variant="bodyStrong" tone="muted" style={{ textAlign: 'center' }}>
-      {text}
-    </T>
+    <JoinButton
+      full={full}
+      acceptAnyone={c.accept_anyone}
+      hint={`${teacherName} acepta a quien pide.`}
+      joining={joining}
+      onJoin={onJoin}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -7,14 +6,14 @@ import { useCancelCourt, useTakeCourt } from '@/core/changes';
 import { haptics } from '@/core/haptics';
 import { useCourt, useMe } from '@/core/queries';
 import { type CourtDetail } from '@/core/schemas';
-import { ClubLink, mapsUrl } from '@/features/clubs';
+import { ClubLink, DirectionsLink } from '@/features/clubs';
 import { newMatchPreview, shareCourt, shareMatch } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { PinIcon, ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons';
 import {
   dayLabel,
   depositLabel,
@@ -254,7 +253,7 @@ export function Cancha({ id }: CanchaProps) {
           </T>
           <T variant="timeBig">{timeLabel(court.starts_at)}</T>
           <ClubLink id={court.club.id} name={court.club.name} />
-          <Directions court={court} placeholder={loading} />
+          <DirectionsLink club={court.club} placeholder={loading} />
         </View>
         <StatusHeading court={court} />
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
@@ -296,22 +295,3 @@ export function Cancha({ id }: CanchaProps) {
   );
 }
 
-function Directions({ court, placeholder }: { court: CourtDetail; placeholder: boolean }) {
-  const theme = useTheme();
-  const { club } = court;
-  const where = [club.address, club.locality].filter(Boolean).join(', ');
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`Cómo llegar a ${club.name}`}
-      disabled={placeholder}
-      onPress={() => void Linking.openURL(mapsUrl(club.lat, club.lng)).catch(() => {})}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-    >
-      <PinIcon color={theme.accent} />
-      <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-        {placeholder ? where : `${where} · Cómo llegar`}
-      </T>
-    </Pressable>
-  );
-}

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { useJoinMatch, useLeaveMatch, useRespondRequest } from '@/core/changes';
 import { haptics } from '@/core/haptics';
 import { useMatch, useMe } from '@/core/queries';
 import { type MatchDetail } from '@/core/schemas';
-import { ClubLink, mapsUrl } from '@/features/clubs';
+import { ClubLink, DirectionsLink } from '@/features/clubs';
 import { RequestRow } from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
 import { PushPrompt } from '@/shell/PushPrompt';
@@ -14,7 +13,7 @@ import { shareMatch } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { PinIcon, ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons';
 import {
   categoriesText,
   dayLabel,
@@ -103,7 +102,7 @@ export function Partido({ id }: PartidoProps) {
           </T>
           <T variant="timeBig">{timeLabel(match.starts_at)}</T>
           <ClubLink id={match.club.id} name={match.club.name} />
-          <PlaceLine match={match} placeholder={placeholder} />
+          <DirectionsLink club={match.club} placeholder={placeholder} tone="muted" />
         </View>
 
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
@@ -202,26 +201,6 @@ export function Partido({ id }: PartidoProps) {
         />
       </View>
     </Screen>
-  );
-}
-
-function PlaceLine({ match, placeholder }: { match: MatchDetail; placeholder: boolean }) {
-  const theme = useTheme();
-  const { club } = match;
-  const where = [club.address, club.locality].filter(Boolean).join(', ');
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`Cómo llegar a ${club.name}`}
-      disabled={placeholder}
-      onPress={() => void Linking.openURL(mapsUrl(club.lat, club.lng)).catch(() => {})}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-    >
-      <PinIcon color={theme.textMuted} />
-      <T variant="small" tone="muted" style={{ flexShrink: 1 }}>
-        {placeholder ? where : `${where} · Cómo llegar`}
-      </T>
-    </Pressable>
   );
 }
 
