@@ -146,7 +146,7 @@ describe('inviting', () => {
   });
 
   it('a refusal clears the choice and says why under the field', async () => {
-    api.enroll.mockRejectedValue(new ApiError('pareja_ya_inscripta', 'x'));
+    api.enroll.mockRejectedValue(new ApiError('pareja_ya_inscripta'));
     await open();
     fireEvent.press(invite('Ana'));
     await flush();

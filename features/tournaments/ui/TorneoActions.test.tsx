@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { detailJson, matchJson } from '../fixtures';
+import { detailJson } from '../fixtures';
 import { type TorneoDetail, torneoDetailSchema, type TorneoMatch } from '../schemas';
 import { TorneoActions, type TorneoActionsProps } from './TorneoActions';
 import { type TorneoActionHandlers } from './TorneoScreen';

@@ -129,7 +129,7 @@ describe('before the match can be loaded', () => {
   });
 
   it('a failed read says why', async () => {
-    api.detail.mockRejectedValue(new ApiError('torneo_no_existe', 'x'));
+    api.detail.mockRejectedValue(new ApiError('torneo_no_existe'));
     open();
     await flush();
     expect(screen.getByText('Ese torneo ya no está.')).toBeTruthy();
@@ -238,7 +238,7 @@ describe('sending', () => {
   });
 
   it('a refusal stays with the edited sets and says why', async () => {
-    api.submitResult.mockRejectedValue(new ApiError('ya_se_jugo_lo_que_sigue', 'x'));
+    api.submitResult.mockRejectedValue(new ApiError('ya_se_jugo_lo_que_sigue'));
     await openOn(quarterFinal());
     press('Menos, Juan/Pedro, set 1');
     fireEvent.press(publish());

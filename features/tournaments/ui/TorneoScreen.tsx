@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
-import { mapsUrl, openLink } from '@/features/clubs';
+import { DirectionsLink } from '@/features/clubs';
 import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Chip, ChipGroup } from '@/ui/Chip';
 import { confirm } from '@/ui/confirm';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { PinIcon } from '@/ui/icons';
 import { categoriesText, dayLabel, timeLabel } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -268,8 +267,6 @@ export function Torneo({ id }: { id: string }) {
 }
 
 function Header({ t, placeholder }: { t: TorneoDetail; placeholder: boolean }) {
-  const theme = useTheme();
-  const where = [t.club.address, t.club.locality].filter(Boolean).join(', ');
   const open = t.phase === 'inscripcion' && t.status !== 'cancelled';
   return (
     <View style={{ gap: space.xs, paddingHorizontal: space.lg }}>
@@ -283,18 +280,7 @@ function Header({ t, placeholder }: { t: TorneoDetail; placeholder: boolean }) {
         </T>
       </View>
       <T variant="title">{t.club.name}</T>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Cómo llegar a ${t.club.name}`}
-        disabled={placeholder}
-        onPress={() => openLink(mapsUrl(t.club.lat, t.club.lng))}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}
-      >
-        <PinIcon color={theme.accent} />
-        <T variant="small" tone="accent" style={{ flexShrink: 1 }}>
-          {placeholder ? where : `${where} · Cómo llegar`}
-        </T>
-      </Pressable>
+      <DirectionsLink club={t.club} placeholder={placeholder} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.xs }}>
         <Tag label={phaseLabel(t.phase, t.status)} tone={open ? 'soft' : 'muted'} />
         {t.phase === 'inscripcion' && t.max_pairs - t.pairs.length === 1 ? (
