@@ -25,7 +25,8 @@ import { useOneCall } from './useOneCall';
 
 /** From this many letters the text is a name search; shorter, the backend suggests. */
 const SEARCH_MIN = 2;
-const MAX_QUERY = 60;
+// The backend reads no more of a name than this.
+const MAX_QUERY = 40;
 
 type PartnerRowProps = {
   partner: Partner;
