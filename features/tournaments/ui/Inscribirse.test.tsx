@@ -51,6 +51,12 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+/** Two presses before the screen draws again. */
+const twice = (button: ReturnType<typeof screen.getByRole>) =>
+  act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function open() {
@@ -129,8 +135,7 @@ describe('inviting', () => {
     const call = later<EnrollResult>();
     api.enroll.mockReturnValue(call.promise);
     await open();
-    fireEvent.press(invite('Ana'));
-    fireEvent.press(invite('Ana'));
+    await twice(invite('Ana'));
     await flush();
     expect(api.enroll.mock.calls).toEqual([['t1', 'p5']]);
     expect(haptics.confirm).toHaveBeenCalledTimes(1);
@@ -179,8 +184,7 @@ it('"No tengo pareja: busco" enrols alone once and goes back without the success
   const call = later<EnrollResult>();
   api.enroll.mockReturnValue(call.promise);
   await open();
-  fireEvent.press(screen.getByRole('button', { name: FOOTER }));
-  fireEvent.press(screen.getByRole('button', { name: FOOTER }));
+  await twice(screen.getByRole('button', { name: FOOTER }));
   await flush();
   expect(api.enroll.mock.calls).toEqual([['t1', null]]);
   expect(haptics.confirm).toHaveBeenCalledTimes(1);

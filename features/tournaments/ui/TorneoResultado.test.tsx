@@ -84,6 +84,12 @@ function open(torneo = 't1', id = '207') {
   );
   return render(<TorneoResultado id={id} torneo={torneo} />, { wrapper });
 }
+/** Two presses before the screen draws again. */
+const twice = (button: ReturnType<typeof screen.getByRole>) =>
+  act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 async function openOn(match: TorneoMatch) {
   api.detail.mockResolvedValue(tournament(match));
@@ -218,8 +224,7 @@ describe('sending', () => {
     let answer!: (m: TorneoMatch) => void;
     api.submitResult.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openOn(quarterFinal());
-    fireEvent.press(publish());
-    fireEvent.press(publish());
+    await twice(publish());
     await flush();
     expect(api.submitResult.mock.calls).toEqual([
       [
