@@ -135,30 +135,32 @@ afterEach(() => jest.useRealTimers());
 
 describe('the tabs', () => {
   it.each([
-    ['in inscription', detail(), null],
-    ['in the zones without matches yet', detail({ phase: 'zonas' }), null],
-    ['in the zones', playing(), 'Partidos'],
-    ['in the knockout', playing({ phase: 'cruces' }), 'Partidos'],
-    ['finished', playing({ phase: 'terminado' }), 'Torneo'],
-  ])('%s shows %s', async (_case, t, shown) => {
+    ['in inscription', 'no tabs', detail()],
+    ['in the zones without matches yet', 'no tabs', detail({ phase: 'zonas' })],
+    ['in the zones', 'Partidos', playing()],
+    ['in the knockout', 'Partidos', playing({ phase: 'cruces' })],
+    ['finished', 'Torneo', playing({ phase: 'terminado' })],
+  ])('%s shows the tab %s', async (_case, shown, t) => {
     await open(t);
-    if (shown === null) {
+    if (shown === 'no tabs') {
       expect(tab('Torneo')).toBeNull();
       expect(screen.getByText('Zonas de 3 o 4 · cruces')).toBeTruthy();
       return;
     }
     for (const name of ['Torneo', 'Zonas', 'Partidos']) {
-      expect(tab(name)).toHaveProp('aria-selected', name === shown);
+      if (name === shown) expect(tab(name)).toBeSelected();
+      else expect(tab(name)).not.toBeSelected();
     }
   });
 
   it('a chosen tab stays through a poll', async () => {
     await open(playing());
     await act(async () => fireEvent.press(tab('Zonas')!));
-    expect(screen.getByText(/^Zona Zona A$/i)).toBeTruthy();
+    expect(screen.getByText('G–P · games')).toBeTruthy();
     await poll();
     expect(api.detail).toHaveBeenCalledTimes(2);
-    expect(tab('Zonas')).toHaveProp('aria-selected', true);
+    expect(tab('Zonas')).toBeSelected();
+    expect(screen.getByText('G–P · games')).toBeTruthy();
   });
 
   it('without a choice, moves to "Partidos" by itself once the zones are drawn', async () => {
@@ -166,16 +168,16 @@ describe('the tabs', () => {
     expect(tab('Partidos')).toBeNull();
     api.detail.mockResolvedValue(playing());
     await poll();
-    expect(tab('Partidos')).toHaveProp('aria-selected', true);
+    expect(tab('Partidos')).toBeSelected();
   });
 });
 
 it.each([
-  ['one place left', detail({ max_pairs: 3 }), true],
-  ['two places left', detail({ max_pairs: 4 }), false],
-  ['none left', detail({ max_pairs: 2 }), false],
-  ['one left after the draw', playing({ max_pairs: 3 }), false],
-])('with %s, "Queda 1 lugar" shows: %s', async (_case, t, shown) => {
+  ['one place left', true, detail({ max_pairs: 3 })],
+  ['two places left', false, detail({ max_pairs: 4 })],
+  ['none left', false, detail({ max_pairs: 2 })],
+  ['one left after the draw', false, playing({ max_pairs: 3 })],
+])('with %s, "Queda 1 lugar" shows: %s', async (_case, shown, t) => {
   await open(t);
   expect(screen.queryByText('Queda 1 lugar') !== null).toBe(shown);
 });
@@ -297,10 +299,10 @@ describe('result entry', () => {
   });
 
   it.each([
-    ['the organizer', playing({ is_organizer: true }), true],
-    ['a player', playing(), false],
-    ['the organizer, once cancelled', playing({ is_organizer: true, status: 'cancelled' }), false],
-  ])('a fixture match opens for %s: %s', async (_case, t, opens) => {
+    ['the organizer', true, playing({ is_organizer: true })],
+    ['a player', false, playing()],
+    ['the organizer, once cancelled', false, playing({ is_organizer: true, status: 'cancelled' })],
+  ])('a fixture match opens for %s: %s', async (_case, opens, t) => {
     await open(t);
     const item = screen.queryByRole('button', { name: 'Cargar el partido 3' });
     expect(item !== null).toBe(opens);
@@ -350,9 +352,9 @@ it('a card from the tab shows at once, waiting for the rest', async () => {
 });
 
 it.each([
-  ['still loading', never, 'Cargando el torneo…'],
-  ['failed', () => Promise.reject(new ApiError('torneo_no_existe')), 'Ese torneo ya no está.'],
-])('with no detail %s, only the top bar and %s', async (_case, first, text) => {
+  ['still loading', 'Cargando el torneo…', never],
+  ['failed', 'Ese torneo ya no está.', () => Promise.reject(new ApiError('torneo_no_existe'))],
+])('with no detail %s, only the top bar and "%s"', async (_case, text, first) => {
   await open(first);
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
