@@ -127,6 +127,7 @@ async function turnAround(page: Page, first: string, second: string) {
 
 const confirmWith = (page: Page, label: string) =>
   page.getByRole('alert').getByRole('button', { name: label }).click();
+const fixtureTab = (page: Page) => page.getByRole('tab', { name: 'Partidos', exact: true });
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('a tournament played out to its champions', () => {
@@ -177,10 +178,7 @@ test.describe('a tournament played out to its champions', () => {
     await confirmWith(a.page, 'Armar zonas');
     for (const page of [a.page, b.page]) {
       if (page === b.page) await page.reload();
-      await expect(page.getByRole('tab', { name: 'Partidos', exact: true })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(fixtureTab(page)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByText(/^Zona A$/i)).toBeVisible();
       await expect(page.getByText(/^Zona B$/i)).toBeVisible();
     }
@@ -245,13 +243,16 @@ test.describe('disputes and refusals', () => {
     await call(a.headers, 'torneo_submit_result', { p_match: zoneMatch!.id, p_sets: sets });
     await call(a.headers, 'torneo_submit_result', { p_match: final!.id, p_sets: sets });
 
+    // Finished, the screen opens on the champions: the results are under "Partidos".
     await b.page.reload();
+    await fixtureTab(b.page).click();
     await expect(b.page.getByRole('button', { name: 'Disputar' })).toHaveCount(2);
     await b.page.getByRole('button', { name: 'Disputar' }).first().click();
     await confirmWith(b.page, 'Disputar');
     await expect(b.page.getByText('En disputa')).toBeVisible();
 
     await a.page.goto(`/torneo/${id}`);
+    await fixtureTab(a.page).click();
     await expect(a.page.getByText('En disputa')).toBeVisible();
     await a.page
       .getByRole('button', { name: `Corregir el partido ${zoneMatch!.match_no}` })
