@@ -127,6 +127,9 @@ async function turnAround(page: Page, first: string, second: string) {
 
 const confirmWith = (page: Page, label: string) =>
   page.getByRole('alert').getByRole('button', { name: label }).click();
+/** The pair named under "Campeones" on the champion card. */
+const champions = (page: Page) =>
+  page.getByText('Campeones', { exact: true }).locator('xpath=following-sibling::*[1]');
 const fixtureTab = (page: Page) => page.getByRole('tab', { name: 'Partidos', exact: true });
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -193,17 +196,20 @@ test.describe('a tournament played out to its champions', () => {
       if (second === OURS) await turnAround(a.page, first!, second);
       await publishButton.click();
       await expect(
-        bar(a.page, 'Cargar el próximo resultado').or(a.page.getByText(/^Campeones$/)),
+        bar(a.page, 'Cargar el próximo resultado').or(
+          a.page.getByText('Campeones', { exact: true }),
+        ),
       ).toBeVisible();
       if (n === 6) await expect(a.page.getByText('1° zona A')).toHaveCount(0);
     }
 
-    for (const page of [a.page, b.page]) {
-      if (page === b.page) await page.reload();
-      await expect(page.getByText(/^Campeones$/i)).toBeVisible();
+    await b.page.reload();
+    for (const [page, name] of [
+      [a.page, 'Belén / Ximena'],
+      [b.page, 'Vos / Ximena'],
+    ] as const) {
+      await expect(champions(page)).toHaveText(name);
     }
-    await expect(a.page.getByText('Belén / Ximena', { exact: true }).first()).toBeVisible();
-    await expect(b.page.getByText('Vos / Ximena', { exact: true }).first()).toBeVisible();
     await expect(bar(b.page, 'Ver el trofeo')).toBeVisible();
     expect(errors).toEqual([]);
   });
