@@ -1,3 +1,5 @@
+import { dayLabel, timeLabel } from '@/ui/labels';
+
 import { type GenderRule, type TorneoEntry, type TorneoMatch } from './schemas';
 
 export const ROUND_LABELS: Record<number, string> = {
@@ -30,6 +32,15 @@ function stageLabel(round: number): string {
 export function roundLabel(match: TorneoMatch): string {
   if (match.stage === 'zona') return `Zona ${zoneLetter(match.zone ?? 1)} · fecha ${match.round}`;
   return stageLabel(match.round);
+}
+
+/** "#3 · Cancha 2 · Mañana 10:30", each part only when known. */
+export function matchHead(m: TorneoMatch): string {
+  const info = [
+    m.court ? `Cancha ${m.court}` : null,
+    m.starts_at ? `${dayLabel(m.starts_at)} ${timeLabel(m.starts_at)}` : null,
+  ].filter((part) => part !== null);
+  return [`#${m.match_no}`, ...info].join(' · ');
 }
 
 /** "1A" is the first of zone A; "G5" the winner of match 5. */

@@ -10,7 +10,7 @@ import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { dayLabel, firstName, timeLabel } from '@/ui/labels';
+import { firstName } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { radius, space } from '@/ui/theme';
@@ -18,22 +18,13 @@ import { TopBar } from '@/ui/TopBar';
 
 import { useSubmitTorneoResult } from '../changes';
 import { torneoErrorText } from '../errors';
-import { pairName, roundLabel } from '../labels';
+import { matchHead, pairName, roundLabel } from '../labels';
 import { useTorneo } from '../queries';
 import { type TorneoEntry, type TorneoMatch } from '../schemas';
 import { SetsEditor } from './SetsEditor';
 import { useOneCall } from './useOneCall';
 
 const HINT = 'Revisá los sets: 6-4, 7-5 o 7-6, y el tercero puede ser super tiebreak (10-8).';
-
-/** "#3 · Cancha 2 · Mañana 10:30", each part only when known. */
-export function matchHead(m: TorneoMatch): string {
-  const info = [
-    m.court ? `Cancha ${m.court}` : null,
-    m.starts_at ? `${dayLabel(m.starts_at)} ${timeLabel(m.starts_at)}` : null,
-  ].filter((part) => part !== null);
-  return [`#${m.match_no}`, ...info].join(' · ');
-}
 
 /** The steppers name the players themselves, never "Vos": "Ana/Luz". */
 const editorLabel = (entry: TorneoEntry) => entry.players.map((p) => firstName(p.name)).join('/');
