@@ -135,7 +135,7 @@ describe('a result loaded by hand', () => {
     );
   });
 
-  it('loading it again voids the disputed one; a stranger or a second try cannot', async () => {
+  it('loading it again voids the disputed one; a stranger, a second try or a claim cannot', async () => {
     const stranger = await newPlayer('Nadie Jugó');
     const partner = await newPlayer('Beto Bravo');
     const loader = await newPlayer('Ana Alvarez');
@@ -185,6 +185,12 @@ describe('a result loaded by hand', () => {
       await refusal(
         partidosApi.submitManualResult({ ...again, partner: { profile_id: loader.uid } }),
       ),
+    ).toBe('resultado_cerrado');
+
+    // The void one keeps its link, but its places are no longer claimed.
+    actAs(stranger);
+    expect(
+      await refusal(partidosApi.claimGuest(first.id, first.guests[0]!.id, first.share_code)),
     ).toBe('resultado_cerrado');
   });
 

@@ -86,6 +86,11 @@ describe('noticeRoute', () => {
       to('/mensajes'),
     ],
     ['a trophy opens the own tournaments', notice({ kind: 'trofeo_ganado' }), OWN_TOURNAMENTS],
+    ...['torneo_resultado', 'torneo_trofeo'].map((kind): [string, RoutableNotice, object] => [
+      `"${kind}" opens its tournament`,
+      notice({ kind, target: { type: 'gathering', id: 't1', kind: 'torneo' } }),
+      to('/torneo/[id]', 't1'),
+    ]),
     [
       'a result kind with a match',
       notice({ kind: 'result_to_confirm', match }),

@@ -106,9 +106,6 @@ describe('the form', () => {
       .filter((c) => c.props.accessibilityState?.checked || c.props['aria-checked'])
       .map((c) => within(c).queryAllByText(/.+/)[0]?.props.children);
 
-  // Pressing the open row closes its picker; a search left open keeps jest from exiting.
-  const closePicker = () => fireEvent.press(screen.getByLabelText('Elegir Tu pareja'));
-
   async function settle() {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
@@ -128,9 +125,10 @@ describe('the form', () => {
     });
     mocked.playersToInvite.mockResolvedValue(people);
   });
-  // Unmounted while the clock is still fake, so no timer of the screen outlives the file.
-  afterEach(() => {
-    cleanup();
+  // Unmounted, its effects run, while the clock is still fake: the search answer's 5-minute
+  // forgetting starts on unmount, and as a real timer it would keep jest from exiting.
+  afterEach(async () => {
+    await act(async () => cleanup());
     client.clear();
     jest.clearAllTimers();
     jest.useRealTimers();
@@ -143,7 +141,6 @@ describe('the form', () => {
     fireEvent.press(chip('Día', 'Hoy'));
     expect(within(screen.getByLabelText('Hora')).getAllByRole('radio')).toHaveLength(3);
     expect(selected('Hora')).toEqual(['07:00']);
-    closePicker();
   });
 
   it('at 06:30 there is no "Hoy": "Ayer" and five days more', async () => {
@@ -153,7 +150,6 @@ describe('the form', () => {
     expect(screen.queryByRole('radio', { name: 'Hoy' })).toBeNull();
     // Days back 3 on a Thursday is Monday.
     expect(chip('Día', 'Lun 10 mar')).toBeTruthy();
-    closePicker();
   });
 
   it('21:00: a 22:30 picked on an earlier day gives way to 19:30 today, and comes back', async () => {
@@ -164,7 +160,6 @@ describe('the form', () => {
     expect(selected('Hora')).toEqual(['19:30']);
     fireEvent.press(chip('Día', 'Ayer'));
     expect(selected('Hora')).toEqual(['22:30']);
-    closePicker();
   });
 
   it('moves the picker along the rows, leaves chosen accounts out, and sends the lineup', async () => {
@@ -227,6 +222,5 @@ describe('the form', () => {
     ).toBeTruthy();
     expect(screen.getByText('Faltan el club y tu pareja y los rivales.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Guardar y mandar el link' })).toBeDisabled();
-    closePicker();
   });
 });

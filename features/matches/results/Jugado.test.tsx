@@ -173,6 +173,15 @@ describe('a viewer who did not play', () => {
     expect(screen.queryByRole('button', { name: /Soy yo|Tocá tu nombre/ })).toBeNull();
   });
 
+  it.each<[string, Partial<ResultDetail>]>([
+    ['without a claim', {}],
+    ['with a claim waiting', { my_claim: { id: 7, guest_id: 'g1', status: 'pending' } }],
+  ])('a void result offers no place to claim, %s', (_case, over) => {
+    show(<ResultScreen r={result({ ...NOT_PLAYER, ...over, status: 'void' })} code="r7k2m9" />);
+    expect(screen.getByRole('radio', { name: 'Beto' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: /Soy yo|Tocá tu nombre|Esperando/ })).toBeNull();
+  });
+
   it('"Tocá tu nombre" stays disabled until a guest is picked, then sends that guest', () => {
     const onClaim = jest.fn();
     const r = result({ ...NOT_PLAYER, ...loader });

@@ -240,7 +240,8 @@ export type ClaimPickerProps = {
 export function ClaimPicker({ r, picked, onPick, loader }: ClaimPickerProps) {
   const theme = useTheme();
   const mine = r.my_claim;
-  const locked = mine?.status === 'pending' || mine?.status === 'accepted';
+  // A result loaded again in its place takes no more claims.
+  const locked = mine?.status === 'pending' || mine?.status === 'accepted' || r.status === 'void';
   if (r.guests.length === 0 && !locked) {
     return (
       <T variant="smallStrong" tone="muted">
@@ -319,6 +320,7 @@ export type ClaimActionProps = {
 
 /** The claim's state, or the button that sends it. */
 export function ClaimAction({ r, picked, loader, loading, onClaim }: ClaimActionProps) {
+  if (r.status === 'void') return null;
   const status = r.my_claim?.status;
   if (status === 'pending') {
     return <Button label={`Esperando que lo confirme ${loader}`} disabled onPress={() => {}} />;
