@@ -24,7 +24,7 @@ const featureUses = {
   clubs: ['gatherings'],
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
-  'open-play': ['classes', 'clubs', 'gatherings', 'messages'],
+  'open-play': ['clubs', 'gatherings', 'messages'],
   tournaments: ['clubs', 'matches'],
 };
 

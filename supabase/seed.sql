@@ -497,7 +497,7 @@ insert into public.torneo_matches (
   id, torneo_id, stage, zone, round, match_no, court, starts_at, slot_a, slot_b, entry_a, entry_b
 )
 overriding system value
-select x.id, x.torneo, x.stage, x.zone, x.round, x.no, 'Cancha ' || (1 + (x.no - 1) % 2),
+select x.id, x.torneo, x.stage, x.zone, x.round, x.no, (1 + (x.no - 1) % 2)::text,
   g.starts_at + ((x.no - 1) / 2) * interval '40 minutes', x.slot_a, x.slot_b, x.a, x.b
 from (values
   (1, 't-s4', 'zona', 1, 1, 1, null, null, 11, 12),

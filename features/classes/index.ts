@@ -13,7 +13,6 @@ export {
 } from './labels';
 export { claseTitle, type Titled } from '@/features/gatherings';
 export * from './data';
-export { DataRow } from './ui/DataRow';
 export { NuevaClase, PublishClase } from './PublishClase';
 export { MisClases } from './agenda/MisClases';
 export { Clases } from './ClasesList';

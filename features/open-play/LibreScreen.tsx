@@ -1,13 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useJoinLibre, useLeaveLibre, useMarkPaid, useRespondLibre } from '@/core/changes';
-import { clipboard } from '@/core/clipboard';
 import { haptics } from '@/core/haptics';
 import { useLibre, useMe } from '@/core/queries';
 import { type LibreDetail, type LibrePlayer } from '@/core/schemas';
-import { DataRow } from '@/features/classes';
 import { ClubLink, DirectionsLink } from '@/features/clubs';
 import {
   JoinButton,
@@ -25,6 +23,7 @@ import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
+import { DataRow } from '@/ui/DataRow';
 import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
@@ -42,6 +41,7 @@ import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
+import { useCopy } from '@/ui/useCopy';
 import { HIT, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -251,18 +251,8 @@ function LibreData({
   organizerName: string;
 }) {
   const theme = useTheme();
-  const [copied, setCopied] = useState(false);
+  const { copied, copy } = useCopy();
   const alias = l.alias;
-  const copy = async (text: string) => {
-    try {
-      await clipboard.copyText(text);
-    } catch {
-      // Nothing was copied: the row keeps offering the copy.
-      return;
-    }
-    haptics.tap();
-    setCopied(true);
-  };
   return (
     <View style={{ borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border }}>
       <DataRow label="Nivel que entra" value={categoriesText(l.categories)} />
@@ -274,7 +264,7 @@ function LibreData({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Copiar el alias ${alias}`}
-          onPress={() => void copy(alias)}
+          onPress={() => copy(alias)}
         >
           <DataRow label="Alias" value={copied ? 'Copiado' : `${alias} · copiar`} accent />
         </Pressable>

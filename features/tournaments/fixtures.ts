@@ -31,7 +31,7 @@ export const matchJson = {
   zone: 1,
   round: 1,
   match_no: 1,
-  court: 'Cancha 1',
+  court: '1',
   starts_at: '2025-03-15T12:00:00.000Z',
   slot_a: null,
   slot_b: null,
@@ -49,6 +49,35 @@ export const matchJson = {
     disputed_by: null,
     can_dispute: true,
   },
+};
+
+export const standingJson = {
+  entry: entryJson,
+  pos: 1,
+  played: 1,
+  won: 1,
+  lost: 0,
+  sets_won: 2,
+  sets_lost: 0,
+  games_won: 12,
+  games_lost: 7,
+};
+
+/** A final still waiting for both its pairs. */
+export const finalJson = {
+  ...matchJson,
+  id: 107,
+  stage: 'cruce',
+  zone: null,
+  round: 1,
+  match_no: 7,
+  court: null,
+  starts_at: null,
+  slot_a: 'G5',
+  slot_b: 'G6',
+  a: null,
+  b: null,
+  result: null,
 };
 
 export const detailJson = {
@@ -81,19 +110,7 @@ export const detailJson = {
       zone: 1,
       label: 'Zona A',
       complete: false,
-      rows: [
-        {
-          entry: entryJson,
-          pos: 1,
-          played: 1,
-          won: 1,
-          lost: 0,
-          sets_won: 2,
-          sets_lost: 0,
-          games_won: 12,
-          games_lost: 7,
-        },
-      ],
+      rows: [standingJson],
     },
   ],
   matches: [matchJson],

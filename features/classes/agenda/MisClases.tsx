@@ -23,7 +23,7 @@ import { claseErrorText } from '../errors';
 import { AGENDA_DAYS, whatsAppUrl } from '../labels';
 import { useAgenda } from '../queries';
 import { type AgendaClase } from '../schemas';
-import { DataRow } from '../ui/DataRow';
+import { DataRow } from '@/ui/DataRow';
 import { useLocalDay } from './useLocalDay';
 
 const MIN_MS = 60_000;

@@ -45,7 +45,7 @@ import { claseErrorText } from '../errors';
 import { studentsLabel, whatsAppUrl } from '../labels';
 import { useClase } from '../queries';
 import { type ClaseDetail, type ClaseStudent } from '../schemas';
-import { DataRow } from './DataRow';
+import { DataRow } from '@/ui/DataRow';
 
 const MIN_MS = 60_000;
 

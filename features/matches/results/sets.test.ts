@@ -1,5 +1,5 @@
 import { SCORE_CASES } from './scoreCases';
-import { resultWinner, setsText } from './sets';
+import { resultWinner, setsText, setWinner } from './sets';
 
 it.each(SCORE_CASES)('%s: %j → %s', (_case, sets, winner) => {
   expect(resultWinner(sets)).toBe(winner);
@@ -42,4 +42,13 @@ it.each<[1 | 2, string]>([
     [10, 8],
   ];
   expect(setsText(sets, side)).toBe(text);
+});
+
+it.each<[number[], 1 | 2 | null]>([
+  [[6, 4], 1],
+  [[3, 6], 2],
+  [[10, 8], 1],
+  [[5, 5], null],
+])('the set %j goes to %s', (set, winner) => {
+  expect(setWinner(set)).toBe(winner);
 });

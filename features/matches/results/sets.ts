@@ -48,6 +48,12 @@ export function resultWinner(sets: readonly (readonly number[])[]): Winner {
   return second === 2 ? 2 : null;
 }
 
+/** Which team took one set; a tie is no one's. */
+export function setWinner([a, b]: readonly number[]): Winner {
+  if (a === b || a === undefined || b === undefined) return null;
+  return a > b ? 1 : 2;
+}
+
 /** "6-4 3-6 10-8"; from side 2 each pair is reversed, so it reads from the second team. */
 export function setsText(sets: readonly (readonly number[])[], side: 1 | 2 = 1): string {
   return sets.map(([a, b]) => (side === 1 ? `${a}-${b}` : `${b}-${a}`)).join(' ');

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { clipboard } from '@/core/clipboard';
 import { type ApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';
 import { useTheme } from '@/ui/appearance';
@@ -14,6 +13,7 @@ import { categoryLabel, moneyLabel } from '@/ui/labels';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
+import { useCopy } from '@/ui/useCopy';
 import { radius, space } from '@/ui/theme';
 
 import { useCancelInvite, useMarkMatchPaid, useRespondSpotClaim } from '../changes';
@@ -85,21 +85,10 @@ export type MatchMoneyProps = {
 export function MatchMoney({ extras, matchId, isOrganizer, isIn, organizerName }: MatchMoneyProps) {
   const theme = useTheme();
   const router = useRouter();
-  const [copied, setCopied] = useState(false);
+  const { copied, copy } = useCopy();
   const { court_label: court, price_ars: price, alias, my_paid: myPaid } = extras;
   const empty = !isSet(court) && !isSet(price) && !isSet(alias);
   if (empty && !isOrganizer) return null;
-
-  const copy = async (text: string) => {
-    try {
-      await clipboard.copyText(text);
-    } catch {
-      // Nothing was copied: the row keeps offering the copy.
-      return;
-    }
-    haptics.tap();
-    setCopied(true);
-  };
 
   return (
     <View
@@ -121,7 +110,7 @@ export function MatchMoney({ extras, matchId, isOrganizer, isIn, organizerName }
           value={copied ? 'Copiado' : `${alias} · copiar`}
           accent
           a11y={`Copiar el alias ${alias}`}
-          onPress={() => void copy(alias)}
+          onPress={() => copy(alias)}
         />
       ) : null}
       {isIn && myPaid !== null && isSet(price) ? (

@@ -4,7 +4,7 @@ import { useTheme } from '@/ui/appearance';
 import { T } from '@/ui/T';
 import { brand, radius, space } from '@/ui/theme';
 
-import { type SetScore, type Winner } from '../sets';
+import { type SetScore, setWinner, type Winner } from '../sets';
 
 export type ScoreboardProps = {
   /** The first team's line and the second's, e.g. the pair's names joined by " / ". */
@@ -60,7 +60,7 @@ export function Scoreboard({ teams, sets, winner }: ScoreboardProps) {
             <T
               key={i}
               variant="time"
-              tone={set[side] > set[side === 0 ? 1 : 0] ? 'onHero' : 'onHeroMuted'}
+              tone={setWinner(set) === side + 1 ? 'onHero' : 'onHeroMuted'}
               style={{ minWidth: 28, textAlign: 'center' }}
             >
               {set[side]}
