@@ -8,8 +8,11 @@ import { formStyles } from './formStyles';
 import { T } from './T';
 import { radius, space } from './theme';
 
-/** "one": one chip of the group is the answer (radio buttons); "many": each is on or off. */
-export type ChipChoice = 'one' | 'many';
+/**
+ * "one": one chip of the group is the answer (radio buttons); "many": each is on or off; "tab":
+ * the chips switch what the screen shows below them.
+ */
+export type ChipChoice = 'one' | 'many' | 'tab';
 
 export type ChipProps = {
   label: string;
@@ -28,6 +31,7 @@ const HIT_SLOP = 4;
 const ROLES = {
   one: { role: 'radio', group: 'radiogroup' },
   many: { role: 'checkbox', group: 'group' },
+  tab: { role: 'tab', group: 'tablist' },
 } as const satisfies Record<ChipChoice, { role: Role; group: Role }>;
 
 const GroupChoice = createContext<ChipChoice | undefined>(undefined);
@@ -105,7 +109,8 @@ export function Chip({
       accessibilityRole={kind ? ROLES[kind].role : 'button'}
       accessibilityLabel={label}
       // aria props, which the phone and the web build both read (the web drops accessibilityState).
-      aria-checked={kind ? selected : undefined}
+      aria-checked={kind && kind !== 'tab' ? selected : undefined}
+      aria-selected={kind === 'tab' ? selected : undefined}
       aria-disabled={disabled}
       {...(kind || selectedProp === undefined ? null : toggleState(selected))}
       disabled={disabled}

@@ -161,6 +161,19 @@ describe('Chip', () => {
     },
   );
 
+  it('a group of tabs is a tab list whose shown tab reads selected, not checked', () => {
+    render(
+      <ChipGroup choice="tab" label="Secciones">
+        <Chip label="Zonas" selected onPress={jest.fn()} />
+        <Chip label="Partidos" onPress={jest.fn()} />
+      </ChipGroup>,
+    );
+    expect(screen.getByLabelText('Secciones').props.role).toBe('tablist');
+    expect(screen.getByRole('tab', { name: 'Zonas' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Partidos' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Zonas' }).props['aria-checked']).toBeUndefined();
+  });
+
   it('selected in lime: lime background and border, onLime label', () => {
     render(<Chip label="Sí" selected tone="lime" onPress={jest.fn()} />);
     expect(styleOf('Sí')).toMatchObject({ backgroundColor: light.lime, borderColor: light.lime });

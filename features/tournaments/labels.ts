@@ -1,4 +1,4 @@
-import { MONTHS_SHORT } from '@/ui/labels';
+import { dayLabel, MONTHS_SHORT, timeLabel } from '@/ui/labels';
 
 import { type GenderRule, type TorneoEntry, type TorneoMatch } from './schemas';
 
@@ -32,6 +32,15 @@ function stageLabel(round: number): string {
 export function roundLabel(match: TorneoMatch): string {
   if (match.stage === 'zona') return `Zona ${zoneLetter(match.zone ?? 1)} · fecha ${match.round}`;
   return stageLabel(match.round);
+}
+
+/** "#3 · Cancha 2 · Mañana 10:30", each part only when known. */
+export function matchHead(m: TorneoMatch): string {
+  const info = [
+    m.court ? `Cancha ${m.court}` : null,
+    m.starts_at ? `${dayLabel(m.starts_at)} ${timeLabel(m.starts_at)}` : null,
+  ].filter((part) => part !== null);
+  return [`#${m.match_no}`, ...info].join(' · ');
 }
 
 /** "1A" is the first of zone A; "G5" the winner of match 5. */
@@ -109,6 +118,15 @@ export function nextMatchOf(matches: readonly TorneoMatch[], entryId: number): T
     [...matches]
       .sort((x, y) => x.match_no - y.match_no)
       .find((m) => !m.result && (m.a?.id === entryId || m.b?.id === entryId)) ?? null
+  );
+}
+
+/** The first match by number still without a result whose two pairs are known. */
+export function nextToLoad(matches: readonly TorneoMatch[]): TorneoMatch | null {
+  return (
+    [...matches]
+      .sort((x, y) => x.match_no - y.match_no)
+      .find((m) => !m.result && m.a !== null && m.b !== null) ?? null
   );
 }
 

@@ -16,8 +16,8 @@ import { type MyTorneos, type TorneoCard, type TorneoDetail } from './schemas';
 export const LIST_POLL_MS = 60_000;
 export const TORNEO_POLL_MS = 15_000;
 export const SEARCH_DEBOUNCE_MS = 300;
-// The cache's usual freshness; a search is never kept in the stored copy.
-const SEARCH_STALE_MS = 15_000;
+// A search is never kept in the stored copy of the cache.
+const PARTNER_SEARCH_STALE_MS = 60_000;
 
 /** The value once it has stayed unchanged for `delayMs`; the first value at once. */
 export function useDebounced<T>(value: T, delayMs: number = SEARCH_DEBOUNCE_MS): T {
@@ -96,13 +96,14 @@ export function useTorneo(torneoId: string) {
   });
 }
 
+/** Each settled text is a search of its own, never kept in the stored copy of the cache. */
 export function usePartnerSearch(torneoId: string, text: string) {
   const settled = useDebounced(text.trim());
-  return useQuery({
+  return useSearchQuery({
     queryKey: torneoKeys.partners(torneoId, settled),
     queryFn: () => torneosApi.partnerSearch(torneoId, settled),
     enabled: torneoId !== '',
-    placeholderData: keepPreviousData,
+    staleTime: PARTNER_SEARCH_STALE_MS,
   });
 }
 
@@ -128,6 +129,6 @@ export function useTrophyPartnerSearch(text: string) {
   return useSearchQuery({
     queryKey: torneoKeys.trophyPartners(settled),
     queryFn: () => torneosApi.trophyPartnerSearch(settled),
-    staleTime: SEARCH_STALE_MS,
+    staleTime: PARTNER_SEARCH_STALE_MS,
   });
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Inscribirse } from '@/features/tournaments/ui/Inscribirse';
 import { textParam } from '@/shell/routeParams';
 
 export default function InscribirseRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Inscribirse" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no tournament: the search and the enrolment send nothing.
+  return <Inscribirse id={id ?? ''} />;
 }

@@ -1,14 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { TorneoResultado } from '@/features/tournaments/ui/TorneoResultado';
 import { textParam } from '@/shell/routeParams';
 
 export default function TorneoResultadoRoute() {
   const { id, torneo } = useLocalSearchParams();
-  return (
-    <PlaceholderScreen
-      title="Resultado del cruce"
-      params={{ id: textParam(id), tournament: textParam(torneo) }}
-    />
-  );
+  return <TorneoResultado id={textParam(id) ?? ''} torneo={textParam(torneo) ?? ''} />;
 }

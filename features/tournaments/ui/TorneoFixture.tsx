@@ -5,13 +5,12 @@ import { setWinner } from '@/features/matches';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { ChevronIcon } from '@/ui/icons';
-import { dayLabel, timeLabel } from '@/ui/labels';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
 import { brand, space } from '@/ui/theme';
 
-import { disputeOpen, groupMatches, pairName, slotLabel } from '../labels';
+import { disputeOpen, groupMatches, matchHead, pairName, slotLabel } from '../labels';
 import { type TorneoEntry, type TorneoMatch, type TorneoResult } from '../schemas';
 
 export type TorneoFixtureProps = {
@@ -54,12 +53,6 @@ export function TorneoFixture({ matches, myId, onOpen, onDispute, disputing }: T
   );
 }
 
-function headText(m: TorneoMatch): string {
-  const when = m.starts_at ? `${dayLabel(m.starts_at)} ${timeLabel(m.starts_at)}` : null;
-  const info = [m.court ? `Cancha ${m.court}` : null, when].filter(Boolean).join(' · ');
-  return info ? `#${m.match_no} · ${info}` : `#${m.match_no}`;
-}
-
 // Worked out at each draw against the phone's clock, so a closed window drops its tag on the
 // first redraw after it.
 function ResultTag({ result }: { result: TorneoResult }) {
@@ -91,7 +84,7 @@ function MatchItem({ m, myId, onOpen, onDispute, disputing }: MatchItemProps) {
     <>
       <View style={styles.head}>
         <T variant="small" tone="muted" numberOfLines={1} style={styles.headText}>
-          {headText(m)}
+          {matchHead(m)}
         </T>
         {result ? <ResultTag result={result} /> : null}
         {open ? (

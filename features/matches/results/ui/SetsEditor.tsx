@@ -10,10 +10,16 @@ import { Stepper } from './Stepper';
 export type SetsEditorProps = {
   sets: readonly SetScore[];
   onChange: (sets: SetScore[]) => void;
+  /** Who each side is, in the steppers' names and the legend. */
+  labels?: readonly [string, string];
+  /** Without it the screen says itself what is wrong with the score. */
+  hint?: boolean;
 };
 
+const SIDES: readonly [string, string] = ['Ustedes', 'Ellos'];
+
 /** One row of steppers per set, the third set added or taken away; the caller holds the sets. */
-export function SetsEditor({ sets, onChange }: SetsEditorProps) {
+export function SetsEditor({ sets, onChange, labels = SIDES, hint = true }: SetsEditorProps) {
   const setGames = (index: number, side: 0 | 1, games: number) =>
     onChange(
       sets.map((set, i): SetScore => {
@@ -35,7 +41,7 @@ export function SetsEditor({ sets, onChange }: SetsEditorProps) {
               <Stepper
                 value={set[0]}
                 max={max}
-                label={`Ustedes, set ${n}`}
+                label={`${labels[0]}, set ${n}`}
                 onChange={(games) => setGames(i, 0, games)}
               />
               <T variant="heading" tone="muted">
@@ -44,7 +50,7 @@ export function SetsEditor({ sets, onChange }: SetsEditorProps) {
               <Stepper
                 value={set[1]}
                 max={max}
-                label={`Ellos, set ${n}`}
+                label={`${labels[1]}, set ${n}`}
                 onChange={(games) => setGames(i, 1, games)}
               />
             </View>
@@ -52,8 +58,8 @@ export function SetsEditor({ sets, onChange }: SetsEditorProps) {
         );
       })}
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <T variant="small" tone="muted">
-          Ustedes · Ellos
+        <T variant="small" tone="muted" numberOfLines={1} style={{ flexShrink: 1 }}>
+          {labels.join(' · ')}
         </T>
         {sets.length === 2 ? (
           <Chip label="Sumar 3er set" onPress={() => onChange([...sets, THIRD_SET])} />
@@ -61,7 +67,7 @@ export function SetsEditor({ sets, onChange }: SetsEditorProps) {
           <Chip label="Sacar 3er set" onPress={() => onChange(sets.slice(0, 2))} />
         )}
       </View>
-      {resultWinner(sets) === null ? (
+      {hint && resultWinner(sets) === null ? (
         <T variant="small" tone="danger">
           Revisá los sets: 6-4, 7-5 o 7-6, y el tercero puede ser super tiebreak (10-8). Si quedaron
           1 a 1, sumá el 3er set.
