@@ -31,6 +31,7 @@ test.describe('tournament forms', () => {
     await button(a.page, 'Publicar el torneo').click();
 
     await expect(a.page).toHaveURL(/\/torneo\/[^/]+$/);
+    await expect(a.page.getByText('$20.000 por pareja')).toBeVisible();
     // Replaced: back goes to the tab, not to the form.
     await a.page.goBack();
     await expect(button(a.page, 'Crear un torneo')).toBeVisible();

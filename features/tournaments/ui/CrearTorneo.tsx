@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { aliasOk, parseAmount, priceUpTo } from '@/core/amount';
@@ -31,6 +31,7 @@ import { TopBar } from '@/ui/TopBar';
 import { usePublishTorneo } from '../changes';
 import { torneoErrorText } from '../errors';
 import { type GenderRule } from '../schemas';
+import { useOneCall } from './useOneCall';
 
 /** The level offered to a player whose profile has not arrived. */
 const DEFAULT_CATEGORY = 6;
@@ -79,8 +80,7 @@ export function CrearTorneo() {
   const [aliasText, setAliasText] = useState('');
   const [prize, setPrize] = useState('');
   const publish = usePublishTorneo();
-  // Set before the call: two taps can both land before the spinner's render.
-  const publishing = useRef(false);
+  const once = useOneCall();
 
   const club = choice.club;
   const fee = parseAmount(feeText);
@@ -94,12 +94,12 @@ export function CrearTorneo() {
     [feeValid && aliasValid, FIX_MARKED],
   ]);
 
-  const onPublish = async () => {
-    if (publishing.current || !ready || !club) return;
-    publishing.current = true;
+  const onPublish = () => {
+    if (!ready || !club) return;
     const startsAt = timeOn(base, day, start);
-    try {
-      const answer = await publish.mutateAsync({
+    let id = '';
+    void once(async () => {
+      ({ id } = await publish.mutateAsync({
         name: name.trim(),
         clubId: club.id,
         startsAt,
@@ -111,14 +111,12 @@ export function CrearTorneo() {
         alias: trimmedOrNull(aliasText),
         prize: trimmedOrNull(prize),
         courts,
-      });
+      }));
+    }).then((ok) => {
+      if (!ok) return;
       haptics.success();
-      router.replace({ pathname: '/torneo/[id]', params: { id: answer.id } });
-    } catch {
-      // The error line shows it; the form stays as it was.
-    } finally {
-      publishing.current = false;
-    }
+      router.replace({ pathname: '/torneo/[id]', params: { id } });
+    });
   };
 
   return (
@@ -276,7 +274,7 @@ export function CrearTorneo() {
       <FormFooter missing={missing}>
         <Button
           label="Publicar el torneo"
-          onPress={() => void onPublish()}
+          onPress={onPublish}
           disabled={!ready}
           loading={publish.isPending}
         />

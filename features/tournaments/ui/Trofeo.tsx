@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -22,6 +21,7 @@ import { pairName, placeLabel, playedOnLabel } from '../labels';
 import { useTrophy } from '../queries';
 import { type Trophy } from '../schemas';
 import { TrophyBadge } from './TrophyBadge';
+import { useOneCall } from './useOneCall';
 
 function stateLine(trophy: Trophy, viewerIsPartner: boolean): string {
   switch (trophy.status) {
@@ -49,8 +49,7 @@ export function Trofeo({ id }: { id: string }) {
   const viewerId = useMe().data?.id ?? null;
   const query = useTrophy(id);
   const respond = useRespondTrophy(id);
-  // Set before the call: two taps can both land before the spinner's render.
-  const answering = useRef(false);
+  const once = useOneCall();
   const trophy = query.data;
 
   if (!trophy) {
@@ -79,19 +78,13 @@ export function Trofeo({ id }: { id: string }) {
   const final = trophy.final;
   const gatheringId = trophy.gathering_id;
 
-  const answer = async (accept: boolean) => {
-    if (answering.current) return;
-    answering.current = true;
-    haptics.confirm();
-    try {
-      await respond.mutateAsync(accept);
-      if (accept) haptics.success();
-    } catch {
-      // The error line shows it; the answers stay on offer.
-    } finally {
-      answering.current = false;
-    }
-  };
+  const answer = (accept: boolean) =>
+    void once(() => {
+      haptics.confirm();
+      return respond.mutateAsync(accept);
+    }).then((ok) => {
+      if (ok && accept) haptics.success();
+    });
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -143,14 +136,14 @@ export function Trofeo({ id }: { id: string }) {
           <>
             <Button
               label="Sí, jugamos juntos"
-              onPress={() => void answer(true)}
+              onPress={() => answer(true)}
               loading={respond.isPending}
             />
             <Button
               label="No jugué ese torneo"
               variant="secondary"
               size="md"
-              onPress={() => void answer(false)}
+              onPress={() => answer(false)}
               disabled={respond.isPending}
             />
           </>

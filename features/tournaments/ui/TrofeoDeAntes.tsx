@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -27,6 +27,7 @@ import { torneoErrorText } from '../errors';
 import { placeLabel } from '../labels';
 import { useTrophyPartnerSearch } from '../queries';
 import { type TrophyPartner } from '../schemas';
+import { useOneCall } from './useOneCall';
 
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 const YEARS_BACK = 12;
@@ -61,8 +62,7 @@ export function TrofeoDeAntes() {
   const [partner, setPartner] = useState<Chosen | null>(null);
   const people = useTrophyPartnerSearch(search);
   const add = useAddPastTrophy();
-  // Set before the call: two taps can both land before the spinner's render.
-  const sending = useRef(false);
+  const once = useOneCall();
 
   const club = otherClub ? null : choice.club;
   const titleOk = title.trim().length >= TITLE_MIN;
@@ -77,12 +77,12 @@ export function TrofeoDeAntes() {
   ]);
   const years = Array.from({ length: YEARS_BACK }, (_, i) => thisYear - i);
 
-  const onSend = async () => {
-    if (sending.current || !ready || !partner) return;
-    sending.current = true;
-    haptics.confirm();
-    try {
-      const trophy = await add.mutateAsync({
+  const onSend = () => {
+    if (!ready || !partner) return;
+    let id = '';
+    void once(async () => {
+      haptics.confirm();
+      ({ id } = await add.mutateAsync({
         title: title.trim(),
         clubId: otherClub ? null : (club?.id ?? null),
         clubName: otherClub ? otherName.trim() : null,
@@ -90,14 +90,12 @@ export function TrofeoDeAntes() {
         category,
         place,
         partnerId: partner.id,
-      });
+      }));
+    }).then((ok) => {
+      if (!ok) return;
       haptics.success();
-      router.replace({ pathname: '/trofeo/[id]', params: { id: trophy.id } });
-    } catch {
-      // The error line shows it; the form stays as it was.
-    } finally {
-      sending.current = false;
-    }
+      router.replace({ pathname: '/trofeo/[id]', params: { id } });
+    });
   };
 
   return (
@@ -246,7 +244,7 @@ export function TrofeoDeAntes() {
           label={
             partner ? `Pedir que lo confirme ${firstName(partner.name)}` : 'Elegí a tu compañero'
           }
-          onPress={() => void onSend()}
+          onPress={onSend}
           disabled={!ready}
           loading={add.isPending}
         />
