@@ -9,7 +9,7 @@ import { clasesApi } from '@/features/classes/api';
 import { players, type Player } from './players';
 import { type DevServer } from './server';
 import { insertClase } from './claseFixture';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -33,15 +33,12 @@ beforeAll(async () => {
 
 beforeEach(() => server.reset());
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 afterAll(async () => {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
-
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
 
 function as<T>(player: Player, call: () => Promise<T>): Promise<T> {
   actAs(player);
@@ -204,7 +201,7 @@ describe('who may join, and until when', () => {
     const teacher = await newPlayer('Paula Profe');
     const id = await insertClase(server, teacher, { startsInMs: 60 * MIN });
     await newPlayer('Sara Alumna');
-    await moveClock(offset);
+    await moveClock(url, offset);
     expect((await clasesApi.detail(id)).can_join).toBe(word === null);
     if (word === null) expect((await clasesApi.join(id)).my_status).toBe('accepted');
     else expect(await refusal(clasesApi.join(id))).toBe(word);
@@ -226,10 +223,10 @@ describe('who may join, and until when', () => {
     const id = await insertClase(server, teacher, { acceptAnyone: false, startsInMs: 60 * MIN });
     await as(a, () => clasesApi.join(id));
     await as(b, () => clasesApi.join(id));
-    await moveClock(76 * MIN);
+    await moveClock(url, 76 * MIN);
     expect(await as(teacher, () => refusal(clasesApi.respond(id, a.uid, true)))).toBe('ya_empezo');
     expect(await clasesApi.respond(id, a.uid, false)).toEqual({ status: 'open' });
-    await moveClock(121 * MIN);
+    await moveClock(url, 121 * MIN);
     expect(await refusal(clasesApi.respond(id, b.uid, false))).toBe('ya_termino');
     expect(await refusal(clasesApi.leave(id))).toBe('ya_termino');
   });

@@ -14,7 +14,7 @@ import {
 
 import { clubControls } from './clubControls';
 import { type DevServer } from './server';
-import { devCode, installNodeFetch, startTestServer } from './testing';
+import { devCode, installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -100,9 +100,6 @@ async function manager(club: string, name: string): Promise<User> {
   });
   return user;
 }
-
-const clock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
 
 const dataOf = async (club: string): Promise<ClubDataInput> => {
   const { club: c } = await clubsApi.panel(club);
@@ -247,7 +244,7 @@ describe('claiming a club with a WhatsApp', () => {
     const user = await newPlayer('Eli Tarde');
     await clubsApi.claim('c-canning', null);
     const code = await sentCode('c-canning', user);
-    await clock(31 * 60_000);
+    await moveClock(url, 31 * 60_000);
     expect(await clubsApi.verify('c-canning', code)).toEqual({
       status: 'pending',
       error: 'codigo_vencido',

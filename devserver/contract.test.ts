@@ -8,7 +8,7 @@ import { rpc } from '@/core/rpc';
 import { type HomeFeedAnswer } from '@/core/schemas';
 
 import { type DevServer } from './server';
-import { devCode, startTestServer, installNodeFetch } from './testing';
+import { devCode, installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -67,13 +67,6 @@ async function newPlayer(name: string, extra: Partial<ProfileInput> = {}): Promi
   return user;
 }
 
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offsetMs }),
-  });
-
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR);
 
 beforeAll(async () => {
@@ -86,7 +79,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 describe('contract: every answer reads with the app schema', () => {
   it('for the seeds and after each main change', async () => {
@@ -108,11 +101,7 @@ describe('contract: every answer reads with the app schema', () => {
           ),
       ],
       ['save_profile without place', bruno, () => api.saveProfile(profileOf('Bruno Prueba'))],
-      [
-        'save_profile (third)',
-        carla,
-        () => api.saveProfile(profileOf('Carla Prueba')),
-      ],
+      ['save_profile (third)', carla, () => api.saveProfile(profileOf('Carla Prueba'))],
       ['my_profile', ana, () => api.myProfile()],
       [
         'save_profile_extras',
@@ -308,7 +297,7 @@ describe('contract: every answer reads with the app schema', () => {
         ana,
         async () => expect((await api.resultSheet(ids.match!)).can_submit).toBe(false),
       ],
-      ['clock past the match', ana, () => moveClock(4 * HOUR)],
+      ['clock past the match', ana, () => moveClock(url, 4 * HOUR)],
       [
         'my_result_tasks to load',
         ana,
@@ -399,7 +388,7 @@ describe('contract: every answer reads with the app schema', () => {
         ana,
         async () => expect((await api.myProfile())?.played).toBe(1),
       ],
-      ['clock back', ana, () => moveClock(0)],
+      ['clock back', ana, () => moveClock(url, 0)],
       [
         'follow_profile public',
         bruno,

@@ -5,7 +5,7 @@ import { api, type CourtInput, type TakeCourtSetup } from '@/core/api';
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -54,9 +54,6 @@ async function rawCall(player: Player, name: string, body: object) {
   return { status: res.status, body: (await res.json()) as { code?: string; message?: string } };
 }
 
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
-
 beforeAll(async () => {
   ({ server, url, dataDir } = await startTestServer({ tokenTtl: 7 * 24 * 3600 }));
 });
@@ -66,7 +63,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 describe('publishing a court', () => {
   it('stores what the form sends: a hyphenated alias, a blank one as none, the deposit', async () => {
@@ -165,9 +162,9 @@ describe('taking a court', () => {
     );
     expect(await refusal(api.takeCourt(gone.id, setup()))).toBe('cancha_cancelada');
     expect(await refusal(api.takeCourt('nada', setup()))).toBe('cancha_no_existe');
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     expect(await refusal(api.takeCourt(soon.id, setup()))).toBe('cancha_vencida');
-    await moveClock(0);
+    await moveClock(url, 0);
 
     await api.takeCourt(mine.id, setup());
     await newPlayer('Tarde Tarde');

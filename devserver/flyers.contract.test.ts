@@ -12,7 +12,7 @@ import { type PublishMatchInput } from '@/features/matches/rules';
 import { flyerSvg } from '../supabase/functions/flyers/draw';
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -81,9 +81,6 @@ function rawGet(path: string): Promise<{ status: number; type: string; bytes: Bu
   });
 }
 
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
-
 beforeAll(async () => {
   ({ server, url, dataDir } = await startTestServer({ tokenTtl: 7 * 24 * 3600 }));
 });
@@ -93,7 +90,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 describe('the flyer service', () => {
   it('draws each format for the players inside, and an unchanged match from the store', async () => {
@@ -191,12 +188,12 @@ describe('the flyer service', () => {
       status: 404,
       body: { message: 'convocatoria_no_existe' },
     });
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     expect(await flyerOf(organizer, 'partido', soon.id)).toEqual({
       status: 409,
       body: { message: 'flyer_vencido' },
     });
-    await moveClock(0);
+    await moveClock(url, 0);
     actAs(organizer);
     await api.leaveMatch(match.id);
     expect(await flyerOf(organizer, 'partido', match.id)).toEqual({

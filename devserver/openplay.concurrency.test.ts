@@ -88,7 +88,11 @@ onServer('the last place of an open-play event goes to one caller', () => {
       await api.joinLibre(libre.id);
     }
     for (const asker of askers.slice(0, 2)) {
-      await call(organizer, 'respond_libre', { p_id: libre.id, p_profile: asker.uid, p_accept: true });
+      await call(organizer, 'respond_libre', {
+        p_id: libre.id,
+        p_profile: asker.uid,
+        p_accept: true,
+      });
     }
     const answers = await Promise.all(
       askers

@@ -6,7 +6,7 @@ import { libreByCode } from '@/features/open-play/api';
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer, tablesFingerprint } from './testing';
+import { installNodeFetch, moveClock, startTestServer, tablesFingerprint } from './testing';
 
 installNodeFetch();
 
@@ -28,15 +28,12 @@ beforeAll(async () => {
 
 beforeEach(() => server.reset());
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 afterAll(async () => {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
-
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
 
 function as<T>(player: Player, call: () => Promise<T>): Promise<T> {
   actAs(player);
@@ -115,10 +112,10 @@ describe('who joins and until when', () => {
     const libre = await publish(ana, { acceptAnyone: true });
     const bea = await newPlayer('Bea Juega');
     const cata = await newPlayer('Cata Juega');
-    await moveClock(4 * HOUR);
+    await moveClock(url, 4 * HOUR);
     expect((await as(bea, () => api.libreDetail(libre.id))).can_join).toBe(true);
     expect(await api.joinLibre(libre.id)).toMatchObject({ my_status: 'accepted' });
-    await moveClock(6 * HOUR);
+    await moveClock(url, 6 * HOUR);
     expect((await as(cata, () => api.libreDetail(libre.id))).can_join).toBe(false);
     expect(await refusal(api.joinLibre(libre.id))).toBe('ya_empezo');
   });

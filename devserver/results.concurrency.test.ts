@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 // Races show only on a PostgreSQL server: the embedded database runs one request at a time.
 const onServer = process.env.DATABASE_URL ? describe : describe.skip;
@@ -31,13 +31,6 @@ async function call<T>(user: Player, name: string, args: object): Promise<T> {
   if (error) throw new Error(error.message);
   return data as T;
 }
-
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offsetMs }),
-  });
 
 /** A played match of four players with an account: the organizer and a friend against two. */
 async function playedMatch() {
@@ -77,16 +70,16 @@ onServer('votes counted under the result’s lock', () => {
   });
 
   afterAll(async () => {
-    await moveClock(0);
+    await moveClock(url, 0);
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  afterEach(() => moveClock(0));
+  afterEach(() => moveClock(url, 0));
 
   it('two confirmations at once: 3 of 3, verified by exactly one of them', async () => {
     const m = await playedMatch();
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     const loaded = await load(m.organizer, m.id);
 
     const answers = await Promise.all(
@@ -100,7 +93,7 @@ onServer('votes counted under the result’s lock', () => {
 
   it('one player’s ten confirmations at once are one vote', async () => {
     const m = await playedMatch();
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     const loaded = await load(m.organizer, m.id);
 
     await Promise.all(
@@ -123,7 +116,7 @@ onServer('votes counted under the result’s lock', () => {
 
   it('a confirmation racing a correction never counts for the new result', async () => {
     const matches = await Promise.all(Array.from({ length: 4 }, () => playedMatch()));
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     for (const m of matches) {
       const first = await load(m.organizer, m.id);
       const [vote, correction] = await Promise.allSettled([

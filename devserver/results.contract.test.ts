@@ -7,7 +7,7 @@ import { SCORE_CASES } from '@/features/matches/results/scoreCases';
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -23,13 +23,6 @@ let url: string;
 
 const { actAs, newPlayer, refusal } = players(() => ({ url, server }), { phones: 44_280_000 });
 
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offsetMs }),
-  });
-
 beforeAll(async () => {
   // Logins outlive the clock moved a week on.
   ({ server, url, dataDir } = await startTestServer({ tokenTtl: 30 * 24 * 3600 }));
@@ -40,7 +33,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 const WON: SetScore[] = [
   [6, 4],
@@ -84,7 +77,7 @@ async function match(accounts: number, { places = 4, started = true } = {}): Pro
     await api.joinMatch(id);
     others.push(joiner);
   }
-  if (started) await moveClock(2 * HOUR);
+  if (started) await moveClock(url, 2 * HOUR);
   return { id, organizer, others };
 }
 
@@ -177,7 +170,7 @@ describe('who may load, and when', () => {
     expect((await api.resultSheet(m.id)).can_submit).toBe(false);
     expect(await refusal(load(m))).toBe('todavia_no_se_jugo');
 
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     const sheet = await api.resultSheet(m.id);
     expect(sheet).toMatchObject({ can_submit: true, result: null });
     expect(sheet.lineup.map((place) => [place.slot, place.guest, place.me])).toEqual([
@@ -215,7 +208,7 @@ describe('who may load, and when', () => {
 
   it('eight days after: resultado_vencido', async () => {
     const m = await match(2);
-    await moveClock(8 * DAY);
+    await moveClock(url, 8 * DAY);
     actAs(m.organizer);
     expect((await api.resultSheet(m.id)).can_submit).toBe(false);
     expect(await refusal(load(m))).toBe('resultado_vencido');

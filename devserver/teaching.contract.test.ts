@@ -8,7 +8,7 @@ import { type PublishClaseInput } from '@/features/classes/schemas';
 import { insertClase } from './claseFixture';
 import { players } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 
 installNodeFetch();
 
@@ -33,15 +33,12 @@ beforeAll(async () => {
 
 beforeEach(() => server.reset());
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 afterAll(async () => {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
-
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ offsetMs }) });
 
 /** The devserver's clock, which every start is measured against. */
 async function serverNow(): Promise<number> {
@@ -249,7 +246,7 @@ describe('classes for players', () => {
     await clasesApi.leave(off);
     await newPlayer('Vera Mira');
     expect((await clasesApi.ofTeacher(teacher.uid)).map((c) => c.id)).toEqual([soon, later]);
-    await moveClock(2 * HOUR);
+    await moveClock(url, 2 * HOUR);
     expect((await clasesApi.ofTeacher(teacher.uid)).map((c) => c.id)).toEqual([later]);
   });
 });

@@ -104,6 +104,16 @@ export async function startTestServer(
 }
 
 /** The sign-in code the devserver holds for a phone number. */
+/** Moves the server's clock (`private.now()`) this far from the real one; 0 puts it back. */
+export async function moveClock(url: string, offsetMs: number): Promise<void> {
+  const res = await fetch(`${url}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ offsetMs }),
+  });
+  if (!res.ok) throw new Error(`clock: ${res.status}`);
+}
+
 export async function devCode(url: string, phone: string): Promise<string> {
   const res = await fetch(`${url}/auth/v1/dev/otp?phone=${phone.replace(/\D/g, '')}`);
   return ((await res.json()) as { otp: string }).otp;

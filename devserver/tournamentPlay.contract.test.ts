@@ -11,7 +11,7 @@ import {
 
 import { players, type Player } from './players';
 import { type DevServer } from './server';
-import { installNodeFetch, startTestServer } from './testing';
+import { installNodeFetch, moveClock, startTestServer } from './testing';
 import { insertPairs, publishTorneo } from './torneoFixture';
 
 installNodeFetch();
@@ -42,13 +42,6 @@ let url: string;
 
 const { actAs, newPlayer, refusal } = players(() => ({ url, server }), { phones: 36_360_000 });
 
-const moveClock = (offsetMs: number) =>
-  fetch(`${url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offsetMs }),
-  });
-
 beforeAll(async () => {
   // Logins outlive the clock moved past the three days.
   ({ server, url, dataDir } = await startTestServer({ tokenTtl: 30 * 24 * 3600 }));
@@ -59,7 +52,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => moveClock(0));
+afterEach(() => moveClock(url, 0));
 
 /** Two players enrolled together: `a` invites, `b` accepts. */
 async function pair(id: string, a: Player, b: Player) {
@@ -387,7 +380,7 @@ describe('three days by the backend’s clock', () => {
     const [zone] = (await torneosApi.draw(id)).matches;
     const loaded = await torneosApi.submitResult(zone!.id, SETS.easy);
 
-    await moveClock(3 * DAY + 60_000);
+    await moveClock(url, 3 * DAY + 60_000);
     actAs(ana);
     const shown = (await torneosApi.detail(id)).matches[0]!.result;
     expect(shown).toMatchObject({ status: 'confirmed', can_dispute: false });

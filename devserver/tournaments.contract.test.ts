@@ -209,9 +209,7 @@ describe('every answer reads with the app’s own schemas', () => {
     expect(found).toEqual([
       expect.objectContaining({ id: seeker.uid, gender: 'mujer', seeking: true }),
     ]);
-    expect((await torneosApi.trophyPartnerSearch('SUÁREZ')).map((p) => p.id)).toEqual([
-      seeker.uid,
-    ]);
+    expect((await torneosApi.trophyPartnerSearch('SUÁREZ')).map((p) => p.id)).toEqual([seeker.uid]);
     expect(await torneosApi.trophyPartnerSearch('')).toEqual([]);
   });
 });
@@ -391,9 +389,7 @@ describe('refusals', () => {
     [
       'rule "todos"',
       () =>
-        torneosApi.publish(
-          publishing({ genderRule: 'todos' as PublishTorneoInput['genderRule'] }),
-        ),
+        torneosApi.publish(publishing({ genderRule: 'todos' as PublishTorneoInput['genderRule'] })),
       'genero_invalido',
     ],
   ])('%s', async (_, call, code) => {
