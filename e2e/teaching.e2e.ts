@@ -50,7 +50,8 @@ async function askForPlace(b: Page, title: string): Promise<void> {
   // The row's copy shows at once, before the detail arrives.
   await expect(b.getByText(title).filter({ visible: true })).toBeVisible();
   await b.getByRole('button', { name: 'Pedir lugar', exact: true }).click();
-  await expect(b.getByText(/^Pediste lugar/)).toBeVisible();
+  // The list behind refreshes too and may already read "Pediste lugar" on its hidden row.
+  await expect(b.getByText(/^Pediste lugar/).filter({ visible: true })).toBeVisible();
 }
 
 test.describe('a teacher publishes weekly classes and runs them from the agenda', () => {
