@@ -16,11 +16,11 @@ import { FIX_MARKED, missingOf } from '@/ui/forms';
 import { dayLabel } from '@/ui/labels';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { usePublishClubCourt } from './changes';
 import { AMOUNT_PROBLEM } from './form/amount';
 import { useInputStyle } from './form/inputStyle';
-import { useSubmitting } from './form/useSubmitting';
 import {
   DAYS_AHEAD,
   dayDate,
@@ -49,7 +49,7 @@ export function ClubCourtForm({ club, onDone }: ClubCourtFormProps) {
   const theme = useTheme();
   const inputStyle = useInputStyle();
   const publish = usePublishClubCourt(club.id);
-  const submit = useSubmitting();
+  const submit = useOneCall();
   const [when, setWhen] = useState(openingWhen);
   const [duration, setDuration] = useState<number>(DEFAULT_DURATION);
   const [label, setLabel] = useState('');

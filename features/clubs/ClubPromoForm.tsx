@@ -10,10 +10,10 @@ import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
 import { FormScroll } from '@/ui/FormScroll';
 import { space } from '@/ui/theme';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { usePublishClubPromo } from './changes';
 import { useInputStyle } from './form/inputStyle';
-import { useSubmitting } from './form/useSubmitting';
 import { DEFAULT_VALIDITY, PROMO_TITLE_MIN, promoEnd, VALIDITIES } from './publishForms';
 
 export type ClubPromoFormProps = { clubId: string; onDone: () => void };
@@ -23,7 +23,7 @@ export function ClubPromoForm({ clubId, onDone }: ClubPromoFormProps) {
   const theme = useTheme();
   const inputStyle = useInputStyle();
   const publish = usePublishClubPromo(clubId);
-  const submit = useSubmitting();
+  const submit = useOneCall();
   const [title, setTitle] = useState('');
   const [detail, setDetail] = useState('');
   const [days, setDays] = useState<number>(DEFAULT_VALIDITY);

@@ -12,11 +12,11 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useSaveClub } from './changes';
 import { ClubFieldsForm } from './form/ClubFieldsForm';
 import { useClubFields } from './form/useClubFields';
-import { useSubmitting } from './form/useSubmitting';
 import { useClubPanel } from './queries';
 import { type ClubPanel } from './schemas';
 
@@ -43,7 +43,7 @@ export function EditClub({ panel }: { panel: ClubPanel }) {
   const canEditWhatsapp = panel.my_role === 'owner';
   const fields = useClubFields(panel.club, canEditWhatsapp);
   const save = useSaveClub(clubId);
-  const submit = useSubmitting();
+  const submit = useOneCall();
   const [locationFailed, setLocationFailed] = useState(false);
 
   const onSave = () =>

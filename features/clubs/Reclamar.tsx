@@ -16,9 +16,9 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useClaimClub, useVerifyClub } from './changes';
-import { useSubmitting } from './form/useSubmitting';
 import { useClubProfile } from './queries';
 import { type ClubClaim, type ClubProfile } from './schemas';
 
@@ -48,8 +48,8 @@ export function Reclamar({ id }: { id: string }) {
   const profile = useClubProfile(id);
   const claim = useClaimClub(id);
   const verify = useVerifyClub(id);
-  const asking = useSubmitting();
-  const checking = useSubmitting();
+  const asking = useOneCall();
+  const checking = useOneCall();
   const [note, setNote] = useState('');
   const [code, setCode] = useState('');
 

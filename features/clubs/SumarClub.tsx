@@ -11,11 +11,11 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useAddClub } from './changes';
 import { ClubFieldsForm } from './form/ClubFieldsForm';
 import { useClubFields } from './form/useClubFields';
-import { useSubmitting } from './form/useSubmitting';
 
 /** Adds a club the directory lacks; `claim` goes on to ask to manage it, else to its profile. */
 export function SumarClub({ claim }: { claim: boolean }) {
@@ -23,7 +23,7 @@ export function SumarClub({ claim }: { claim: boolean }) {
   const me = useMe();
   const fields = useClubFields({ locality: me.data?.zone ?? '' });
   const add = useAddClub();
-  const submit = useSubmitting();
+  const submit = useOneCall();
 
   // Without a position the club is placed at the player's zone.
   const onAdd = () =>

@@ -27,11 +27,11 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { usePublishTorneo } from '../changes';
 import { torneoErrorText } from '../errors';
 import { type GenderRule } from '../schemas';
-import { useOneCall } from './useOneCall';
 
 /** The level offered to a player whose profile has not arrived. */
 const DEFAULT_CATEGORY = 6;
@@ -80,7 +80,7 @@ export function CrearTorneo() {
   const [aliasText, setAliasText] = useState('');
   const [prize, setPrize] = useState('');
   const publish = usePublishTorneo();
-  const once = useOneCall();
+  const { run: once } = useOneCall();
 
   const club = choice.club;
   const fee = parseAmount(feeText);

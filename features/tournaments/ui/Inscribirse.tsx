@@ -16,12 +16,12 @@ import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useEnroll } from '../changes';
 import { torneoErrorText } from '../errors';
 import { usePartnerSearch, useTorneo } from '../queries';
 import { type Partner } from '../schemas';
-import { useOneCall } from './useOneCall';
 
 /** From this many letters the text is a name search; shorter, the backend suggests. */
 const SEARCH_MIN = 2;
@@ -78,7 +78,7 @@ export function Inscribirse({ id }: { id: string }) {
   const [chosen, setChosen] = useState<string | null>(null);
   const search = usePartnerSearch(id, text);
   const enroll = useEnroll(id);
-  const once = useOneCall();
+  const { run: once } = useOneCall();
 
   const enrolling = enroll.isPending;
   const searchMode = text.trim().length >= SEARCH_MIN;

@@ -15,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { radius, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useSubmitTorneoResult } from '../changes';
 import { torneoErrorText } from '../errors';
@@ -22,7 +23,6 @@ import { matchHead, pairName, roundLabel } from '../labels';
 import { useTorneo } from '../queries';
 import { type TorneoEntry, type TorneoMatch } from '../schemas';
 import { SetsEditor } from './SetsEditor';
-import { useOneCall } from './useOneCall';
 
 const HINT = 'Revisá los sets: 6-4, 7-5 o 7-6, y el tercero puede ser super tiebreak (10-8).';
 
@@ -69,7 +69,7 @@ function Entry({ torneo, match, a, b }: EntryProps) {
   const router = useRouter();
   const myId = useMe().data?.id ?? null;
   const submit = useSubmitTorneoResult(torneo);
-  const once = useOneCall();
+  const { run: once } = useOneCall();
   // Until the first change the sets follow the latest result; after it, only the organizer.
   const [edited, setEdited] = useState<SetScore[] | null>(null);
   const sets = edited ?? match.result?.sets ?? DEFAULT_SETS;

@@ -17,6 +17,7 @@ import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import {
   useCancelTorneo,
@@ -36,7 +37,6 @@ import { TorneoActions } from './TorneoActions';
 import { TorneoFixture } from './TorneoFixture';
 import { TorneoInfo } from './TorneoInfo';
 import { TorneoZones } from './TorneoZones';
-import { useOneCall } from './useOneCall';
 
 export type TorneoTab = 'torneo' | 'zonas' | 'partidos';
 
@@ -106,7 +106,7 @@ export function Torneo({ id }: { id: string }) {
   const close = useCloseTorneo(id);
   const cancel = useCancelTorneo(id);
   const dispute = useDisputeTorneoResult(id);
-  const once = useOneCall();
+  const { run: once } = useOneCall();
 
   const t = query.data;
   if (!t) {

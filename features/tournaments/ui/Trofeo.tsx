@@ -14,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { radius, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useRespondTrophy } from '../changes';
 import { torneoErrorText } from '../errors';
@@ -21,7 +22,6 @@ import { pairName, placeLabel, playedOnLabel } from '../labels';
 import { useTrophy } from '../queries';
 import { type Trophy } from '../schemas';
 import { TrophyBadge } from './TrophyBadge';
-import { useOneCall } from './useOneCall';
 
 function stateLine(trophy: Trophy, viewerIsPartner: boolean): string {
   switch (trophy.status) {
@@ -49,7 +49,7 @@ export function Trofeo({ id }: { id: string }) {
   const viewerId = useMe().data?.id ?? null;
   const query = useTrophy(id);
   const respond = useRespondTrophy(id);
-  const once = useOneCall();
+  const { run: once } = useOneCall();
   const trophy = query.data;
 
   if (!trophy) {

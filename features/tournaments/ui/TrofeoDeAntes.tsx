@@ -21,13 +21,13 @@ import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+import { useOneCall } from '@/ui/useOneCall';
 
 import { useAddPastTrophy } from '../changes';
 import { torneoErrorText } from '../errors';
 import { placeLabel } from '../labels';
 import { useTrophyPartnerSearch } from '../queries';
 import { type TrophyPartner } from '../schemas';
-import { useOneCall } from './useOneCall';
 
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 const YEARS_BACK = 12;
@@ -62,7 +62,7 @@ export function TrofeoDeAntes() {
   const [partner, setPartner] = useState<Chosen | null>(null);
   const people = useTrophyPartnerSearch(search);
   const add = useAddPastTrophy();
-  const once = useOneCall();
+  const { run: once } = useOneCall();
 
   const club = otherClub ? null : choice.club;
   const titleOk = title.trim().length >= TITLE_MIN;
