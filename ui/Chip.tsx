@@ -1,5 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { Platform, Pressable, type Role, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type Role,
+  ScrollView,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { haptics } from '@/core/haptics';
 
@@ -57,6 +65,30 @@ export function ChipGroup({
         {children}
       </View>
     </GroupChoice.Provider>
+  );
+}
+
+/** One choice among chips that run past the screen's edge: the row scrolls sideways. */
+export function ChipStrip({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[formStyles.row, style]}
+    >
+      <ChipGroup choice="one" label={label}>
+        {children}
+      </ChipGroup>
+    </ScrollView>
   );
 }
 

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { type CourtSummary } from '@/core/schemas';
 import { shareCourt } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Chip, ChipGroup } from '@/ui/Chip';
+import { Chip, ChipGroup, ChipStrip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
-import { formStyles } from '@/ui/formStyles';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf } from '@/ui/forms';
 import { dayLabel } from '@/ui/labels';
@@ -114,38 +113,26 @@ export function ClubCourtForm({ club, onDone }: ClubCourtFormProps) {
     <>
       <FormScroll contentContainerStyle={{ padding: space.xl, gap: space.lg }}>
         <Field label="Cuándo">
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={formStyles.row}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ChipStrip label="Día">
             {days.map((d) => (
               <Chip
                 key={d}
                 label={dayLabel(dayDate(d))}
-                choice="one"
                 selected={d === day}
                 onPress={() => pickDay(d)}
               />
             ))}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[formStyles.row, { marginTop: space.xs }]}
-            keyboardShouldPersistTaps="handled"
-          >
+          </ChipStrip>
+          <ChipStrip label="Hora" style={{ marginTop: space.xs }}>
             {slots.map((m) => (
               <Chip
                 key={m}
                 label={minLabel(m)}
-                choice="one"
                 selected={m === slot}
                 onPress={() => setWhen((current) => ({ ...current, slot: m }))}
               />
             ))}
-          </ScrollView>
+          </ChipStrip>
         </Field>
         <Field label="Dura">
           <ChipGroup choice="one" label="Dura">

@@ -7,7 +7,7 @@ import { openLink } from '@/features/clubs';
 import { claseTitle, RequestRow } from '@/features/gatherings';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Chip, ChipGroup } from '@/ui/Chip';
+import { Chip, ChipStrip } from '@/ui/Chip';
 import { confirm } from '@/ui/confirm';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { FormFooter } from '@/ui/FormFooter';
@@ -115,21 +115,19 @@ export function MisClases() {
     <Screen>
       <TopBar title="Mis clases" />
       <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <ChipGroup choice="one" label="Día">
-            {days.map((date, d) => {
-              const count = byDay[d]!.length;
-              return (
-                <Chip
-                  key={date.getTime()}
-                  label={dayLabel(date, today) + (count > 0 ? ` · ${count}` : '')}
-                  selected={d === selected}
-                  onPress={() => setChosen(date.getTime())}
-                />
-              );
-            })}
-          </ChipGroup>
-        </ScrollView>
+        <ChipStrip label="Día">
+          {days.map((date, d) => {
+            const count = byDay[d]!.length;
+            return (
+              <Chip
+                key={date.getTime()}
+                label={dayLabel(date, today) + (count > 0 ? ` · ${count}` : '')}
+                selected={d === selected}
+                onPress={() => setChosen(date.getTime())}
+              />
+            );
+          })}
+        </ChipStrip>
         <DaySummary list={list} />
         {list.length === 0 ? <T tone="muted">Nada este día.</T> : null}
         {list.map((c) => (

@@ -1,8 +1,5 @@
-import { ScrollView } from 'react-native';
-
-import { Chip } from '@/ui/Chip';
+import { Chip, ChipStrip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
-import { formStyles } from '@/ui/formStyles';
 import { dayLabel } from '@/ui/labels';
 import { space } from '@/ui/theme';
 
@@ -27,38 +24,26 @@ export function PlaceTimeFields({ state }: { state: PlaceTimeState }) {
         />
       </Field>
       <Field label="Cuándo">
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={formStyles.row}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ChipStrip label="Día">
           {days.map((d) => (
             <Chip
               key={d}
               label={dayLabel(dayDate(d))}
-              choice="one"
               selected={d === state.day}
               onPress={() => state.pickDay(d)}
             />
           ))}
-        </ScrollView>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[formStyles.row, { marginTop: space.xs }]}
-          keyboardShouldPersistTaps="handled"
-        >
+        </ChipStrip>
+        <ChipStrip label="Hora" style={{ marginTop: space.xs }}>
           {state.slots.map((m) => (
             <Chip
               key={m}
               label={minLabel(m)}
-              choice="one"
               selected={m === state.slot}
               onPress={() => state.setSlot(m)}
             />
           ))}
-        </ScrollView>
+        </ChipStrip>
       </Field>
     </>
   );

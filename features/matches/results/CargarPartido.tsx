@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
@@ -8,7 +8,7 @@ import { ClubPicker, minLabel, useClubChoice } from '@/features/clubs';
 import { shareText } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Chip, ChipGroup } from '@/ui/Chip';
+import { Chip, ChipStrip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
@@ -209,16 +209,6 @@ export function CargarPartido({ replaces }: CargarPartidoProps) {
         />
       </FormFooter>
     </Screen>
-  );
-}
-
-function ChipStrip({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <ChipGroup choice="one" label={label}>
-        {children}
-      </ChipGroup>
-    </ScrollView>
   );
 }
 

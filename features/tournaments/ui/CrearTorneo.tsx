@@ -1,17 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
 import { aliasOk, parseAmount, priceUpTo } from '@/core/amount';
 import { haptics } from '@/core/haptics';
 import { useMe } from '@/core/queries';
 import { ClubPicker, dayDate, minLabel, useClubChoice } from '@/features/clubs';
 import { Button } from '@/ui/Button';
-import { Chip, ChipGroup } from '@/ui/Chip';
+import { Chip, ChipGroup, ChipStrip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
-import { formStyles } from '@/ui/formStyles';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf, toggledCategories } from '@/ui/forms';
 import {
@@ -142,38 +140,26 @@ export function CrearTorneo() {
           />
         </Field>
         <Field label="Cuándo">
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={formStyles.row}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ChipStrip label="Día">
             {DAYS.map((d) => (
               <Chip
                 key={d}
                 label={dayLabel(timeOn(base, d, 0))}
-                choice="one"
                 selected={d === day}
                 onPress={() => setDay(d)}
               />
             ))}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[formStyles.row, { marginTop: space.xs }]}
-            keyboardShouldPersistTaps="handled"
-          >
+          </ChipStrip>
+          <ChipStrip label="Hora" style={{ marginTop: space.xs }}>
             {STARTS.map((m) => (
               <Chip
                 key={m}
                 label={minLabel(m)}
-                choice="one"
                 selected={m === start}
                 onPress={() => setStart(m)}
               />
             ))}
-          </ScrollView>
+          </ChipStrip>
         </Field>
         <Field label="Cuánto dura">
           <ChipGroup choice="one" label="Cuánto dura">

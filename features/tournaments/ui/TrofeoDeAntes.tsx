@@ -1,16 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { ClubPicker, useClubChoice } from '@/features/clubs';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Chip, ChipGroup } from '@/ui/Chip';
+import { Chip, ChipGroup, ChipStrip } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
-import { formStyles } from '@/ui/formStyles';
 import { FormScroll } from '@/ui/FormScroll';
 import { missingOf } from '@/ui/forms';
 import { Hex } from '@/ui/Hex';
@@ -142,39 +141,22 @@ export function TrofeoDeAntes() {
           ) : null}
         </Field>
         <Field label="Cuándo">
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={formStyles.row}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ChipStrip label="Año">
             {years.map((y) => (
-              <Chip
-                key={y}
-                label={String(y)}
-                choice="one"
-                selected={y === year}
-                onPress={() => setYear(y)}
-              />
+              <Chip key={y} label={String(y)} selected={y === year} onPress={() => setYear(y)} />
             ))}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[formStyles.row, { marginTop: space.xs }]}
-            keyboardShouldPersistTaps="handled"
-          >
+          </ChipStrip>
+          <ChipStrip label="Mes" style={{ marginTop: space.xs }}>
             {MONTHS.map((label, m) => (
               <Chip
                 key={label}
                 label={label}
-                choice="one"
                 selected={m === month}
                 disabled={year === thisYear && m > thisMonth}
                 onPress={() => setMonth(m)}
               />
             ))}
-          </ScrollView>
+          </ChipStrip>
         </Field>
         <Field label="Cómo salieron">
           <ChipGroup choice="one" label="Cómo salieron">
