@@ -5,10 +5,46 @@ import { haptics } from '@/core/haptics';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
 import { T } from '@/ui/T';
+import { Tag } from '@/ui/Tag';
 import { space } from '@/ui/theme';
 
-// The join area of a gathering one asks to enter (a class, open play): the screens order their
-// states themselves, and these are the pieces those states are drawn with.
+// A gathering one asks to enter (a class, open play): how full it is, and the join area, whose
+// states the screens order themselves and draw with these pieces.
+
+/** "3 de 4", or the word for a cancelled or full one, with the waiting list beside it. */
+export function PlacesHeading({
+  accepted,
+  capacity,
+  waitlist,
+  cancelled,
+  full,
+  words,
+}: {
+  accepted: number;
+  capacity: number;
+  waitlist: number;
+  cancelled: boolean;
+  full: boolean;
+  words: { cancelled: string; full: string };
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+      <T
+        variant="heading"
+        tone={cancelled ? 'danger' : full ? 'success' : 'accent'}
+        accessibilityRole="header"
+      >
+        {cancelled ? words.cancelled : full ? words.full : `${accepted} de ${capacity}`}
+      </T>
+      {waitlist > 0 ? (
+        <Tag
+          tone="muted"
+          label={full ? `${waitlist} en lista de espera` : `${waitlist} pidieron lugar`}
+        />
+      ) : null}
+    </View>
+  );
+}
 
 export type Question = [title: string, message: string, confirmLabel: string];
 

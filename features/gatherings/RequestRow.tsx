@@ -1,9 +1,11 @@
 import { View } from 'react-native';
 
+import { haptics } from '@/core/haptics';
 import { type JoinRequest } from '@/core/schemas';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Hex } from '@/ui/Hex';
+import { SectionTitle } from '@/ui/SectionTitle';
 import { categoryLabel, sideLabel } from '@/ui/labels';
 import { T } from '@/ui/T';
 import { radius, space } from '@/ui/theme';
@@ -57,6 +59,43 @@ export function RequestRow({ request, disabled, canAccept, onAnswer, detail }: R
         disabled={disabled || !canAccept}
         onPress={() => onAnswer(true)}
       />
+    </View>
+  );
+}
+
+export type RequestsSectionProps = {
+  title: string;
+  requests: readonly JoinRequest[];
+  /** While an answer runs. */
+  answering: boolean;
+  canAccept: boolean;
+  onAnswer: (profileId: string, accept: boolean) => void;
+};
+
+/** The organizer's requests to answer, under their title; nothing while there are none. */
+export function RequestsSection({
+  title,
+  requests,
+  answering,
+  canAccept,
+  onAnswer,
+}: RequestsSectionProps) {
+  if (requests.length === 0) return null;
+  return (
+    <View style={{ gap: space.sm }}>
+      <SectionTitle label={title} />
+      {requests.map((request) => (
+        <RequestRow
+          key={request.id}
+          request={request}
+          disabled={answering}
+          canAccept={canAccept}
+          onAnswer={(accept) => {
+            haptics.confirm();
+            onAnswer(request.id, accept);
+          }}
+        />
+      ))}
     </View>
   );
 }

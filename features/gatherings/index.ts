@@ -9,11 +9,17 @@ export {
   leaveQuestion,
   LoadingNote,
   MyPlace,
+  PlacesHeading,
   type Question,
   StateNote,
 } from './JoinArea';
 export { CourtRow, type CourtRowProps } from './CourtRow';
 export { LibreRow, type LibreRowProps } from './LibreRow';
 export { MatchRow, type MatchRowProps } from './MatchRow';
-export { RequestRow, type RequestRowProps } from './RequestRow';
+export {
+  RequestRow,
+  type RequestRowProps,
+  RequestsSection,
+  type RequestsSectionProps,
+} from './RequestRow';
 export { RowFrame, type RowFrameProps } from './RowFrame';

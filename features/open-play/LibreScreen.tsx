@@ -14,7 +14,8 @@ import {
   LoadingNote,
   MyPlace,
   type Question,
-  RequestRow,
+  PlacesHeading,
+  RequestsSection,
   StateNote,
 } from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
@@ -40,7 +41,6 @@ import {
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
-import { Tag } from '@/ui/Tag';
 import { useCopy } from '@/ui/useCopy';
 import { HIT, space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -117,21 +117,14 @@ export function Libre({ id }: { id: string }) {
       <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
         <Header l={l} loading={loading} />
 
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-          <T
-            variant="heading"
-            tone={cancelled ? 'danger' : full ? 'success' : 'accent'}
-            accessibilityRole="header"
-          >
-            {cancelled ? 'Cancelado' : full ? 'Lleno' : `${l.accepted} de ${l.capacity}`}
-          </T>
-          {l.waitlist > 0 ? (
-            <Tag
-              tone="muted"
-              label={full ? `${l.waitlist} en lista de espera` : `${l.waitlist} pidieron lugar`}
-            />
-          ) : null}
-        </View>
+        <PlacesHeading
+          accepted={l.accepted}
+          capacity={l.capacity}
+          waitlist={l.waitlist}
+          cancelled={cancelled}
+          full={full}
+          words={{ cancelled: 'Cancelado', full: 'Lleno' }}
+        />
 
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
           <Hex name={l.organizer.name} category={l.organizer.category} size={44} />
@@ -151,22 +144,14 @@ export function Libre({ id }: { id: string }) {
           </View>
         ) : null}
 
-        {isOrganizer && !cancelled && l.requests.length > 0 ? (
-          <View style={{ gap: space.sm }}>
-            <SectionTitle label="Quieren entrar" />
-            {l.requests.map((request) => (
-              <RequestRow
-                key={request.id}
-                request={request}
-                disabled={respond.isPending}
-                canAccept={!full}
-                onAnswer={(accept) => {
-                  haptics.confirm();
-                  respond.mutate({ profileId: request.id, accept });
-                }}
-              />
-            ))}
-          </View>
+        {isOrganizer && !cancelled ? (
+          <RequestsSection
+            title="Quieren entrar"
+            requests={l.requests}
+            answering={respond.isPending}
+            canAccept={!full}
+            onAnswer={(profileId, accept) => respond.mutate({ profileId, accept })}
+          />
         ) : null}
 
         <View style={{ gap: space.sm }}>

@@ -14,7 +14,8 @@ import {
   LoadingNote,
   MyPlace,
   type Question,
-  RequestRow,
+  PlacesHeading,
+  RequestsSection,
   StateNote,
 } from '@/features/gatherings';
 import { ActionBar } from '@/ui/ActionBar';
@@ -36,7 +37,6 @@ import {
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
-import { Tag } from '@/ui/Tag';
 import { space } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -91,41 +91,26 @@ export function Clase({ id }: { id: string }) {
       <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
         <Header c={c} loading={loading} />
 
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-          <T
-            variant="heading"
-            tone={cancelled ? 'danger' : full ? 'success' : 'accent'}
-            accessibilityRole="header"
-          >
-            {cancelled ? 'Cancelada' : full ? 'Completa' : `${c.accepted} de ${c.capacity}`}
-          </T>
-          {c.waitlist > 0 ? (
-            <Tag
-              tone="muted"
-              label={full ? `${c.waitlist} en lista de espera` : `${c.waitlist} pidieron lugar`}
-            />
-          ) : null}
-        </View>
+        <PlacesHeading
+          accepted={c.accepted}
+          capacity={c.capacity}
+          waitlist={c.waitlist}
+          cancelled={cancelled}
+          full={full}
+          words={{ cancelled: 'Cancelada', full: 'Completa' }}
+        />
 
         <TeacherRow c={c} isTeacher={isTeacher} />
         <ClaseData c={c} isTeacher={isTeacher} teacherName={teacherName} />
 
-        {isTeacher && !cancelled && c.requests.length > 0 ? (
-          <View style={{ gap: space.sm }}>
-            <SectionTitle label="Piden lugar" />
-            {c.requests.map((request) => (
-              <RequestRow
-                key={request.id}
-                request={request}
-                disabled={respond.isPending}
-                canAccept={!full}
-                onAnswer={(accept) => {
-                  haptics.confirm();
-                  respond.mutate({ profileId: request.id, accept });
-                }}
-              />
-            ))}
-          </View>
+        {isTeacher && !cancelled ? (
+          <RequestsSection
+            title="Piden lugar"
+            requests={c.requests}
+            answering={respond.isPending}
+            canAccept={!full}
+            onAnswer={(profileId, accept) => respond.mutate({ profileId, accept })}
+          />
         ) : null}
 
         <View style={{ gap: space.sm }}>

@@ -6,7 +6,7 @@ import { haptics } from '@/core/haptics';
 import { useMatch, useMe } from '@/core/queries';
 import { type MatchDetail } from '@/core/schemas';
 import { ClubLink, DirectionsLink } from '@/features/clubs';
-import { RequestRow } from '@/features/gatherings';
+import { RequestsSection } from '@/features/gatherings';
 import { ChatLink } from '@/features/messages';
 import { PushPrompt } from '@/shell/PushPrompt';
 import { shareMatch } from '@/shell/shareTexts';
@@ -23,7 +23,6 @@ import {
   timeLabel,
 } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
-import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
 import { HIT, space } from '@/ui/theme';
@@ -138,22 +137,14 @@ export function Partido({ id }: PartidoProps) {
           />
         ) : null}
 
-        {role === 'organizer' && !cancelled && match.requests.length > 0 ? (
-          <View style={{ gap: space.sm }}>
-            <SectionTitle label="Quieren entrar" />
-            {match.requests.map((request) => (
-              <RequestRow
-                key={request.id}
-                request={request}
-                disabled={respond.isPending}
-                canAccept={!full}
-                onAnswer={(accept) => {
-                  haptics.confirm();
-                  respond.mutate({ profileId: request.id, accept });
-                }}
-              />
-            ))}
-          </View>
+        {role === 'organizer' && !cancelled ? (
+          <RequestsSection
+            title="Quieren entrar"
+            requests={match.requests}
+            answering={respond.isPending}
+            canAccept={!full}
+            onAnswer={(profileId, accept) => respond.mutate({ profileId, accept })}
+          />
         ) : null}
 
         {extras && role === 'organizer' ? (
