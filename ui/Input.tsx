@@ -39,3 +39,36 @@ export function Problem({ message }: { message: string }) {
   );
 }
 
+type MoneyFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  valid: boolean;
+};
+
+/** An amount in pesos, with its red line while it is not one. */
+export function AmountInput({ valid, ...props }: MoneyFieldProps) {
+  return (
+    <>
+      <Input keyboardType="number-pad" maxLength={PRICE_MAX_LENGTH} wrong={!valid} {...props} />
+      {valid ? null : <Problem message={PRICE_MESSAGE} />}
+    </>
+  );
+}
+
+/** The alias to pay to, with its red line while it is not one. */
+export function AliasInput({ valid, ...props }: MoneyFieldProps) {
+  return (
+    <>
+      <Input
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={ALIAS_MAX_LENGTH}
+        wrong={!valid}
+        {...props}
+      />
+      {valid ? null : <Problem message={ALIAS_MESSAGE} />}
+    </>
+  );
+}

@@ -13,14 +13,7 @@ import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf } from '@/ui/forms';
-import {
-  ALIAS_MAX_LENGTH,
-  ALIAS_MESSAGE,
-  Input,
-  PRICE_MAX_LENGTH,
-  PRICE_MESSAGE,
-  Problem,
-} from '@/ui/Input';
+import { AliasInput, Input, PRICE_MAX_LENGTH, PRICE_MESSAGE, Problem } from '@/ui/Input';
 import { CATEGORIES, categoryLabel } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -197,17 +190,13 @@ export function PublishClase() {
           </View>
         </Field>
         <Field label="Alias para que te paguen">
-          <Input
-            wrong={!aliasValid}
+          <AliasInput
             value={alias}
             onChangeText={setAlias}
             placeholder="Opcional"
             accessibilityLabel="Alias para que te paguen"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={ALIAS_MAX_LENGTH}
+            valid={aliasValid}
           />
-          {aliasValid ? null : <Problem message={ALIAS_MESSAGE} />}
         </Field>
         {publish.error ? <ErrorLine message={claseErrorText(publish.error)} /> : null}
       </FormScroll>

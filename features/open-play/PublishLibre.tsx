@@ -11,14 +11,7 @@ import { Chip, ChipGroup } from '@/ui/Chip';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
-import {
-  ALIAS_MAX_LENGTH,
-  ALIAS_MESSAGE,
-  Input,
-  PRICE_MAX_LENGTH,
-  PRICE_MESSAGE,
-  Problem,
-} from '@/ui/Input';
+import { AliasInput, AmountInput, Input } from '@/ui/Input';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf, toggledCategories } from '@/ui/forms';
 import { CATEGORIES, categoryLabel } from '@/ui/labels';
@@ -159,29 +152,22 @@ export function PublishLibre() {
         </Field>
         <ToggleRow label="Hombres y mujeres" value={openToAll} onChange={setOpenToAll} />
         <Field label="Pone cada uno">
-          <Input
+          <AmountInput
             value={priceText}
             onChangeText={setPriceText}
             placeholder="Opcional, ej. 8000"
-            keyboardType="number-pad"
-            maxLength={PRICE_MAX_LENGTH}
             accessibilityLabel="Cuánto pone cada uno, en pesos"
-            wrong={!priceValid}
+            valid={priceValid}
           />
-          {priceValid ? null : <Problem message={PRICE_MESSAGE} />}
         </Field>
         <Field label="Alias">
-          <Input
+          <AliasInput
             value={aliasText}
             onChangeText={setAliasText}
             placeholder="Opcional: si no, por privado"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={ALIAS_MAX_LENGTH}
             accessibilityLabel="Alias para pagar"
-            wrong={!aliasValid}
+            valid={aliasValid}
           />
-          {aliasValid ? null : <Problem message={ALIAS_MESSAGE} />}
         </Field>
         <Field label="Formato">
           <Input

@@ -19,14 +19,7 @@ import { durationLabel } from '@/ui/labels';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 
-import {
-  ALIAS_MAX_LENGTH,
-  ALIAS_MESSAGE,
-  Input,
-  PRICE_MAX_LENGTH,
-  PRICE_MESSAGE,
-  Problem,
-} from '../details/MatchDetailsFields';
+import { AliasInput, AmountInput } from '@/ui/Input';
 import { SHARE_DELAY_MS } from '../publish/PublishMatch';
 import { aliasOk, orNull, priceOk } from '../rules';
 
@@ -109,29 +102,22 @@ export function PublishCourt() {
           </ChipGroup>
         </Field>
         <Field label="Seña">
-          <Input
+          <AmountInput
             value={depositText}
             onChangeText={setDepositText}
             placeholder="Opcional, ej. 5000"
-            keyboardType="number-pad"
-            maxLength={PRICE_MAX_LENGTH}
             accessibilityLabel="Seña en pesos"
-            wrong={!depositValid}
+            valid={depositValid}
           />
-          {depositValid ? null : <Problem message={PRICE_MESSAGE} />}
         </Field>
         <Field label="Alias para la seña">
-          <Input
+          <AliasInput
             value={aliasText}
             onChangeText={setAliasText}
             placeholder="Opcional: si no, se arregla por privado"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={ALIAS_MAX_LENGTH}
             accessibilityLabel="Alias para la seña"
-            wrong={!aliasValid}
+            valid={aliasValid}
           />
-          {aliasValid ? null : <Problem message={ALIAS_MESSAGE} />}
         </Field>
         {publish.error ? <ErrorLine message={publish.error.message} /> : null}
       </FormScroll>

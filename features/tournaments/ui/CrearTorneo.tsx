@@ -12,14 +12,7 @@ import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
 import { FormScroll } from '@/ui/FormScroll';
 import { FIX_MARKED, missingOf, toggledCategories } from '@/ui/forms';
-import {
-  ALIAS_MAX_LENGTH,
-  ALIAS_MESSAGE,
-  Input,
-  PRICE_MAX_LENGTH,
-  PRICE_MESSAGE,
-  Problem,
-} from '@/ui/Input';
+import { AliasInput, AmountInput, Input } from '@/ui/Input';
 import { CATEGORIES, categoryLabel, dayLabel } from '@/ui/labels';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -217,29 +210,22 @@ export function CrearTorneo() {
           </ChipGroup>
         </Field>
         <Field label="Inscripción por pareja">
-          <Input
+          <AmountInput
             value={feeText}
             onChangeText={setFeeText}
             placeholder="Opcional, ej. 20000"
-            keyboardType="number-pad"
-            maxLength={PRICE_MAX_LENGTH}
             accessibilityLabel="Inscripción por pareja, en pesos"
-            wrong={!feeValid}
+            valid={feeValid}
           />
-          {feeValid ? null : <Problem message={PRICE_MESSAGE} />}
         </Field>
         <Field label="Alias">
-          <Input
+          <AliasInput
             value={aliasText}
             onChangeText={setAliasText}
             placeholder="Opcional: si no, por privado"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={ALIAS_MAX_LENGTH}
             accessibilityLabel="Alias para pagar la inscripción"
-            wrong={!aliasValid}
+            valid={aliasValid}
           />
-          {aliasValid ? null : <Problem message={ALIAS_MESSAGE} />}
         </Field>
         <Field label="Premio">
           <Input
