@@ -5,13 +5,13 @@ import { TextInput, View } from 'react-native';
 import { haptics } from '@/core/haptics';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Field } from '@/ui/Field';
 import { FormFooter } from '@/ui/FormFooter';
 import { ONE_TIME_CODE } from '@/ui/forms';
 import { formStyles } from '@/ui/formStyles';
 import { FormScroll } from '@/ui/FormScroll';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
@@ -60,14 +60,10 @@ export function Reclamar({ id }: { id: string }) {
 
   if (!club || mode === 'loading') {
     return (
-      <Screen>
-        <TopBar />
-        {profile.error ? (
-          <ErrorLine message={profile.error.message} />
-        ) : (
-          <Empty title="Cargando el club…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={profile.error ? profile.error.message : null}
+        loading="Cargando el club…"
+      />
     );
   }
 

@@ -25,7 +25,6 @@ import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { DataRow } from '@/ui/DataRow';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
 import { ShareIcon } from '@/ui/icons';
@@ -38,6 +37,7 @@ import {
   moneyLabel,
   timeLabel,
 } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
@@ -72,16 +72,10 @@ export function Libre({ id }: { id: string }) {
   const l = query.data;
   if (!l) {
     return (
-      <Screen>
-        <TopBar />
-        {query.error ? (
-          <View style={{ padding: space.lg }}>
-            <ErrorLine message={query.error.message} />
-          </View>
-        ) : (
-          <Empty title="Cargando el libre…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={query.error ? query.error.message : null}
+        loading="Cargando el libre…"
+      />
     );
   }
 

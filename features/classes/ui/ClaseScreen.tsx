@@ -21,7 +21,6 @@ import {
 import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Chip } from '@/ui/Chip';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
 import {
@@ -34,6 +33,7 @@ import {
   moneyLabel,
   timeLabel,
 } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
@@ -64,16 +64,10 @@ export function Clase({ id }: { id: string }) {
   const c = query.data;
   if (!c) {
     return (
-      <Screen>
-        <TopBar />
-        {query.error ? (
-          <View style={{ padding: space.lg }}>
-            <ErrorLine message={claseErrorText(query.error)} />
-          </View>
-        ) : (
-          <Empty title="Cargando la clase…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={query.error ? claseErrorText(query.error) : null}
+        loading="Cargando la clase…"
+      />
     );
   }
 

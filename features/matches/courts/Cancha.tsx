@@ -11,7 +11,6 @@ import { newMatchPreview, shareCourt, shareMatch } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { ShareIcon } from '@/ui/icons';
 import {
@@ -23,6 +22,7 @@ import {
   moneyLabel,
   timeLabel,
 } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { Tag, type TagTone } from '@/ui/Tag';
@@ -171,16 +171,10 @@ export function Cancha({ id }: CanchaProps) {
   const court = courtQuery.data;
   if (!court) {
     return (
-      <Screen>
-        <TopBar />
-        {courtQuery.error ? (
-          <View style={{ padding: space.lg }}>
-            <ErrorLine message={courtQuery.error.message} />
-          </View>
-        ) : (
-          <Empty title="Cargando la cancha…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={courtQuery.error ? courtQuery.error.message : null}
+        loading="Cargando la cancha…"
+      />
     );
   }
 
@@ -294,4 +288,3 @@ export function Cancha({ id }: CanchaProps) {
     </Screen>
   );
 }
-

@@ -11,7 +11,6 @@ import { ChatLink } from '@/features/messages';
 import { PushPrompt } from '@/shell/PushPrompt';
 import { shareMatch } from '@/shell/shareTexts';
 import { useTheme } from '@/ui/appearance';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { ShareIcon } from '@/ui/icons';
 import {
@@ -22,6 +21,7 @@ import {
   slotsLabel,
   timeLabel,
 } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
@@ -53,16 +53,10 @@ export function Partido({ id }: PartidoProps) {
   const match = matchQuery.data;
   if (!match) {
     return (
-      <Screen>
-        <TopBar />
-        {matchQuery.error ? (
-          <View style={{ padding: space.lg }}>
-            <ErrorLine message={matchQuery.error.message} />
-          </View>
-        ) : (
-          <Empty title="Cargando el partido…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={matchQuery.error ? matchQuery.error.message : null}
+        loading="Cargando el partido…"
+      />
     );
   }
 

@@ -9,9 +9,9 @@ import { ActionBar } from '@/ui/ActionBar';
 import { useTheme } from '@/ui/appearance';
 import { Chip, ChipGroup } from '@/ui/Chip';
 import { confirm } from '@/ui/confirm';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { categoriesText, dayLabel, timeLabel } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
@@ -111,14 +111,10 @@ export function Torneo({ id }: { id: string }) {
   const t = query.data;
   if (!t) {
     return (
-      <Screen>
-        <TopBar />
-        {query.error ? (
-          <ErrorLine message={torneoErrorText(query.error) ?? ''} />
-        ) : (
-          <Empty title="Cargando el torneo…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        error={query.error ? torneoErrorText(query.error) : null}
+        loading="Cargando el torneo…"
+      />
     );
   }
 

@@ -7,9 +7,9 @@ import { Scoreboard } from '@/features/matches';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { DataRow } from '@/ui/DataRow';
-import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { categoryLabel, firstName } from '@/ui/labels';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
 import { radius, space } from '@/ui/theme';
@@ -54,14 +54,12 @@ export function Trofeo({ id }: { id: string }) {
 
   if (!trophy) {
     return (
-      <Screen edges={['top', 'bottom']}>
-        <TopBar title="Trofeo" />
-        {query.error ? (
-          <ErrorLine message={torneoErrorText(query.error) ?? ''} />
-        ) : (
-          <Empty title="Cargando el trofeo…" />
-        )}
-      </Screen>
+      <NotReadyScreen
+        title="Trofeo"
+        error={query.error ? torneoErrorText(query.error) : null}
+        loading="Cargando el trofeo…"
+        edges={['top', 'bottom']}
+      />
     );
   }
 
