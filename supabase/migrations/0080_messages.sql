@@ -370,7 +370,7 @@ begin
 
   select * into v_conversation from public.conversations c
   where c.player_a = v_a and c.player_b = v_b
-  for update;
+  for no key update;
   if found then
     -- Who turned the request down and now writes to its sender takes the chat back, open.
     if v_conversation.request = 'rejected' and v_conversation.opened_by <> v_me.id
@@ -507,7 +507,7 @@ begin
   -- Always the profile, then the conversation: the limit is counted under the first, and the
   -- second makes ids appear in save order, so no reader sees a later id before an earlier one.
   perform from public.profiles p where p.id = v_me.id for no key update;
-  perform from public.conversations c where c.id = p_conversation for update;
+  perform from public.conversations c where c.id = p_conversation for no key update;
 
   -- A retry of a message that was saved while its answer got lost gets that message.
   select m.id into v_id from public.messages m
@@ -627,7 +627,7 @@ begin
   perform private.required(p_accept, 'p_accept');
   select * into v_conversation from public.conversations c
   where c.id = private.required(p_conversation, 'p_conversation')
-  for update;
+  for no key update;
   if not found or v_conversation.kind <> 'personas' or v_conversation.request <> 'pending'
     or v_conversation.opened_by = v_uid
     or v_uid not in (v_conversation.player_a, v_conversation.player_b)
