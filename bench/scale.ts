@@ -413,8 +413,8 @@ async function benchChats(url: string) {
   return {
     rows: [
       [`my_conversations, ${busiest.chats} chats`, line(list)],
-      ['conversation_messages after newest', line(after)],
-      ['conversation_messages newest page', line(newest)],
+      ['conversation_messages, after', line(after)],
+      ['conversation_messages, newest', line(newest)],
     ] as [string, string][],
     budgets: [
       { name: 'my_conversations p95 at 100,000 ≤ 100 ms', value: list.p95, limit: 100 },

@@ -68,6 +68,10 @@ revoke all on all sequences in schema public from public, anon, authenticated;
 
 -- Helpers
 
+-- Called once per chat of a list: without a setting of its own the planner can inline it. Every
+-- caller already runs with an empty search path.
+alter function private.gathering_end(text) reset search_path;
+
 -- The gathering kinds that have a chat, by the word notices and routes use for them.
 create or replace function private.chat_kind(p_kind text) returns text
 language sql immutable
@@ -157,7 +161,8 @@ $$;
 create or replace function private.conversation_list(p_ids text[], p_viewer text) returns jsonb
 language sql stable
 as $$
-  with hidden as (select private.hidden_from(p_viewer) as ids),
+  -- Materialized, so the viewer's blocks are read once and each last message found once.
+  with hidden as materialized (select private.hidden_from(p_viewer) as ids),
   picked as (
     select o.n, c.*, g.cancelled, g.kind as gathering_kind, g.starts_at, g.club_id,
       case when c.kind = 'personas'
@@ -172,7 +177,7 @@ as $$
     left join public.gatherings g on g.id = c.gathering_id
     cross join hidden h
   ),
-  viewed as (
+  viewed as materialized (
     select r.*,
       (select m.id from public.messages m
         where m.conversation_id = r.id
