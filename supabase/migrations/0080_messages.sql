@@ -446,13 +446,20 @@ begin
         and m.sender_id <> all (v_hidden)
       order by m.id limit p_limit
     ) x;
+  elsif p_before is not null then
+    -- A bound of its own, so the index starts at it however far back it lies.
+    select pg_catalog.array_agg(x.id order by x.id) into v_ids
+    from (
+      select m.id from public.messages m
+      where m.conversation_id = v_conversation.id and m.id < p_before
+        and m.sender_id <> all (v_hidden)
+      order by m.id desc limit p_limit
+    ) x;
   else
     select pg_catalog.array_agg(x.id order by x.id) into v_ids
     from (
       select m.id from public.messages m
-      where m.conversation_id = v_conversation.id
-        and (p_before is null or m.id < p_before)
-        and m.sender_id <> all (v_hidden)
+      where m.conversation_id = v_conversation.id and m.sender_id <> all (v_hidden)
       order by m.id desc limit p_limit
     ) x;
   end if;
