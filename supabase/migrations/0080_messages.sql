@@ -377,9 +377,12 @@ begin
   where c.player_a = v_a and c.player_b = v_b
   for no key update;
   if found then
-    -- Who turned the request down and now writes to its sender takes the chat back, open.
-    if v_conversation.request = 'rejected' and v_conversation.opened_by <> v_me.id
-      and not private.blocked_either_way(v_me.id, v_other.id) then
+    -- Who turned the request down and now writes to its sender takes the chat back, open; while
+    -- a block lasts it stays out of their reach, as no chat at all.
+    if v_conversation.request = 'rejected' and v_conversation.opened_by <> v_me.id then
+      if private.blocked_either_way(v_me.id, v_other.id) then
+        raise exception 'perfil_no_existe' using errcode = 'P0001';
+      end if;
       update public.conversations c set request = 'accepted' where c.id = v_conversation.id;
     end if;
     return private.conversation_json(v_conversation.id, v_me.id);
