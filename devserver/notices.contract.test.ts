@@ -10,7 +10,7 @@ import { rpc } from '@/core/rpc';
 import { notificationSchema, type Notice } from '@/core/schemas';
 import { clasesApi } from '@/features/classes/api';
 import { partidosApi } from '@/features/matches/api';
-import { type ManualResultInput } from '@/features/matches/rules';
+import { type ManualResultInput, type PublishMatchInput } from '@/features/matches/rules';
 import { torneosApi } from '@/features/tournaments/api';
 
 import { insertClase } from './claseFixture';
@@ -70,9 +70,7 @@ describe('reading the notices', () => {
     await insertNotices(ana, 120);
     const latest = await notices(null);
     expect(latest).toHaveLength(40);
-    expect(latest.map((n) => n.payload?.n)).toEqual(
-      Array.from({ length: 40 }, (_, i) => 120 - i),
-    );
+    expect(latest.map((n) => n.payload?.n)).toEqual(Array.from({ length: 40 }, (_, i) => 120 - i));
     expect(await api.notifications()).toEqual(latest);
     for (const [asked, answered] of [
       [0, 1],
@@ -94,11 +92,11 @@ describe('reading the notices', () => {
     expect((await homeFeed()).unread).toBe(45);
     await expect(api.markNotificationsRead()).resolves.toBeNull();
     expect((await homeFeed()).unread).toBe(0);
-    const [{ unread }] = await server.db.query<{ unread: string }>(
+    const rows = await server.db.query<{ unread: string }>(
       `select count(*) filter (where not read) as unread from public.notices where profile_id = $1`,
       [ana.uid],
     );
-    expect(Number(unread)).toBe(0);
+    expect(Number(rows[0]!.unread)).toBe(0);
     actAs(bea);
     expect((await homeFeed()).unread).toBe(3);
     expect((await notices(null)).every((n) => !n.read)).toBe(true);
@@ -120,12 +118,12 @@ describe('reading the notices', () => {
   });
 });
 
-const matchInput = () => ({
+const matchInput = (): PublishMatchInput => ({
   clubId: 'c-lomas',
   startsAt: new Date(Date.now() + DAY),
   baseCount: 2,
   categories: [5, 6],
-  lookingFor: 'cualquiera' as const,
+  lookingFor: 'cualquiera',
   isMixed: false,
   seekingGender: null,
   acceptAnyone: false,
@@ -137,9 +135,10 @@ const matchInput = () => ({
 
 describe('a notice about a gathering says where and when', () => {
   it('a match, an open-play event, a class and a tournament', async () => {
-    const [{ name: club }] = await server.db.query<{ name: string }>(
+    const clubs = await server.db.query<{ name: string }>(
       `select name from public.clubs where id = 'c-lomas'`,
     );
+    const club = clubs[0]!.name;
     const org = await newPlayer('Olga Organiza');
     const match = await partidosApi.publishMatch(matchInput());
     const startsAt = new Date(Date.now() + 3 * HOUR);
@@ -182,8 +181,8 @@ describe('a notice about a gathering says where and when', () => {
       expect(new Date(notice!.target!.starts_at!).getTime()).toBe(startOf(id));
     }
     // A match keeps its brief beside the target.
-    expect(cases[0][0]!.match).toMatchObject({ id: match.id, club });
-    expect(cases[1][0]!.match).toBeNull();
+    expect(cases[0]![0]!.match).toMatchObject({ id: match.id, club });
+    expect(cases[1]![0]!.match).toBeNull();
   });
 });
 
