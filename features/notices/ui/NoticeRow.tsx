@@ -54,7 +54,10 @@ export const NoticeRow = memo(function NoticeRow({ item }: NoticeRowProps) {
         },
       ]}
     >
-      {item.actor ? <Hex name={item.actor.name} size={AVATAR} /> : <Hex size={AVATAR} empty />}
+      {/* The initials stay out of the row's name, which starts with the sentence. */}
+      <View aria-hidden>
+        {item.actor ? <Hex name={item.actor.name} size={AVATAR} /> : <Hex size={AVATAR} empty />}
+      </View>
       <View style={rowStyles.body}>
         <T variant="bodyStrong">{text}</T>
         {place ? (
