@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { control, expect, test } from './support';
+import { control, expect, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -119,28 +119,8 @@ const NOTICES = [
 test('the notices list passes axe with rows of several kinds and with none', async ({ page }) => {
   test.setTimeout(90_000);
   await page.goto('/');
-  await page.getByText('Entrar con tu número').click();
-  await page.getByPlaceholder('11 2345 6789').fill('11 4545 0101');
-  await page.getByText('Seguir', { exact: true }).click();
-  await page.getByText(/Versión de prueba: tu código es \d{6}\. Tocá para usarlo\./).click();
-  await page.getByPlaceholder('Nombre y apellido').fill('Ana Avisos');
-  await page.getByText('Seguir', { exact: true }).click();
-  await page.getByText('No la sé · test de 5 preguntas').click();
-  for (const answer of [
-    'La bandejeo desde donde estoy',
-    'Lo devuelvo como salga',
-    'La empujo fuerte',
-    'Busco definir rápido',
-    'Una, cuando puedo',
-  ]) {
-    await page.getByText(answer, { exact: true }).click();
-  }
-  await page.getByText('Seguir', { exact: true }).click();
-  await page.getByText('Con mujeres').click();
-  await page.getByText('Drive', { exact: true }).click();
-  await page.getByText('Seguir', { exact: true }).click();
-  await page.getByText('Usar mi ubicación').click();
-  await page.getByText('Listo', { exact: true }).click();
+  await signIn(page, '11 4545 0101');
+  await signUp(page, 'Ana Avisos');
   await expect(page.getByRole('button', { name: /^Banfield/ })).toBeVisible();
 
   await control('inject', { procedure: 'my_notifications', body: NOTICES });
