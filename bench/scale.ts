@@ -141,7 +141,7 @@ select case when n % 100 = 0 then '${CALLER}' else pg_temp.pid(2 + (n::bigint * 
   jsonb_build_object('type', 'gathering', 'id', g.id,
     'kind', case g.kind when 'match' then 'partido' else 'libre' end,
     'club', 'Club 1', 'starts_at', g.starts_at),
-  n % 10 <> 0,
+  (n / 100) % 10 <> 0,
   g.starts_at - interval '1 day'
 from generate_series(1, ${gatherings * 4}) n
 join city_g g on g.i = 1 + n % ${gatherings}
@@ -330,7 +330,13 @@ async function noticesPlan(url: string) {
        select x.id from public.notices x where x.profile_id = $1 order by x.id desc limit 40`,
       [CALLER],
     );
-    const text = rows.map((r) => r['QUERY PLAN']).join('\n');
+    // The home feed's unread count reads the same rows: its plan beside the list's.
+    const unread = await db.query<{ 'QUERY PLAN': string }>(
+      `explain (analyze, buffers)
+       select count(*) from public.notices n where n.profile_id = $1 and not n.read`,
+      [CALLER],
+    );
+    const text = [...rows, ...unread.rows].map((r) => r['QUERY PLAN']).join('\n');
     const counted = await db.query<{ n: string }>(
       'select count(*) as n from public.notices where profile_id = $1',
       [CALLER],

@@ -53,6 +53,10 @@ $$;
 
 revoke all on function private.tell, private.notice_json from public, anon, authenticated;
 
+-- The home's count of unread notices, polled on every tab, reads only the unread ones: a player
+-- with thousands of notices read long ago costs it nothing.
+create index if not exists notices_unread on public.notices (profile_id) where not read;
+
 create or replace function public.claim_guest(
   p_result text default null,
   p_guest text default null,
