@@ -131,6 +131,22 @@ select 'c-' || i, 'k-' || (1 + (i::bigint * 6007) % 1223),
   case when i % 997 = 0 then '${CALLER}' else pg_temp.pid(2 + (i::bigint * 7) % 19999) end
 from generate_series(1, ${Math.max(1, Math.round(gatherings / 10))}) i;
 
+-- Notices in proportion to the city: the caller thousands, every other player tens, about a
+-- tenth of them unread, as the gatherings' procedures write them.
+insert into public.notices (profile_id, kind, actor_id, match_id, target, read, created_at)
+select case when n % 100 = 0 then '${CALLER}' else pg_temp.pid(2 + (n::bigint * 7919) % 19999) end,
+  (array['join_request', 'player_joined', 'match_full', 'result_to_confirm'])[1 + n % 4],
+  pg_temp.pid(2 + (n::bigint * 104729) % 19999),
+  case when g.kind = 'match' then g.id end,
+  jsonb_build_object('type', 'gathering', 'id', g.id,
+    'kind', case g.kind when 'match' then 'partido' else 'libre' end,
+    'club', 'Club 1', 'starts_at', g.starts_at),
+  (n / 100) % 10 <> 0,
+  g.starts_at - interval '1 day'
+from generate_series(1, ${gatherings * 4}) n
+join city_g g on g.i = 1 + n % ${gatherings}
+order by n;
+
 analyze;
 `;
 }
@@ -424,6 +440,37 @@ async function benchChats(url: string) {
   };
 }
 
+/** The plan of the notices list's own query for the caller, and how many notices are theirs. */
+async function noticesPlan(url: string) {
+  const db = new Client({ connectionString: url });
+  await db.connect();
+  try {
+    const { rows } = await db.query<{ 'QUERY PLAN': string }>(
+      `explain (analyze, buffers)
+       select x.id from public.notices x where x.profile_id = $1 order by x.id desc limit 40`,
+      [CALLER],
+    );
+    // The home feed's unread count reads the same rows: its plan beside the list's.
+    const unread = await db.query<{ 'QUERY PLAN': string }>(
+      `explain (analyze, buffers)
+       select count(*) from public.notices n where n.profile_id = $1 and not n.read`,
+      [CALLER],
+    );
+    const text = [...rows, ...unread.rows].map((r) => r['QUERY PLAN']).join('\n');
+    const counted = await db.query<{ n: string }>(
+      'select count(*) as n from public.notices where profile_id = $1',
+      [CALLER],
+    );
+    return {
+      text,
+      indexed: /Index (Only )?Scan.* using notices_profile/.test(text),
+      count: counted.rows[0]!.n,
+    };
+  } finally {
+    await db.end();
+  }
+}
+
 export type BackendBudget = {
   name: string;
   value: number;
@@ -433,6 +480,7 @@ export type BackendBudget = {
 };
 
 const FEED = 'public.home_feed()';
+const NOTICES = 'public.my_notifications(40)';
 const TASKS = 'public.my_result_tasks()';
 const SEARCH = `public.search_clubs('club 1')`;
 
@@ -448,6 +496,8 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const tasks = await timed(url, CALLER, TASKS);
     const search = await timed(url, CALLER, SEARCH);
     const chats = await benchChats(url);
+    const notices = await timed(url, CALLER, NOTICES);
+    const plan = await noticesPlan(url);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -463,12 +513,18 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       ['search_clubs', `p50 ${search.p50.toFixed(1)} ms, p95 ${search.p95.toFixed(1)} ms`],
       ...chats.rows,
       [
+        'my_notifications(40)',
+        `p50 ${notices.p50.toFixed(1)} ms, p95 ${notices.p95.toFixed(1)} ms, ${plan.count} of the caller's`,
+      ],
+      [
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
       ],
     ];
     say('');
     for (const [name, value] of rows) say(`${name.padEnd(34)}${value}`);
+    say('');
+    say(`The caller's newest notices, as my_notifications reads them:\n${plan.text}`);
     const all = [
       { name: 'home_feed p95 at 100,000 ≤ 100 ms', value: feed.p95, limit: 100 },
       {
@@ -477,6 +533,8 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         limit: 1.5,
       },
       { name: 'my_result_tasks p95 ≤ 20 ms', value: tasks.p95, limit: 20 },
+      { name: 'my_notifications(40) p95 ≤ 100 ms', value: notices.p95, limit: 100 },
+      { name: 'notices read without their index', value: plan.indexed ? 0 : 1, limit: 0 },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       ...chats.budgets,
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { control, expect, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -81,4 +81,56 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await zone.click();
   await expect(page.getByText('Actualizar mi ubicación')).toBeVisible();
   await expectAccessible(page, 'home with the zone panel open');
+});
+
+// The notices list, answered through the development backend so every look shows at once.
+const IN_A_DAY = new Date(Date.now() + 86_400_000).toISOString();
+const NOTICES = [
+  {
+    id: 5,
+    kind: 'join_request',
+    created_at: IN_A_DAY,
+    read: false,
+    actor: { id: 'u-martin', name: 'Martín Ruiz' },
+    match: { id: 'm1', starts_at: IN_A_DAY, club: 'Banfield Pádel', status: 'open' },
+    target: { type: 'gathering', id: 'm1', kind: 'partido' },
+  },
+  {
+    id: 4,
+    kind: 'player_joined',
+    created_at: IN_A_DAY,
+    read: false,
+    actor: { id: 'u-julieta', name: 'Julieta Molina' },
+    match: null,
+    target: {
+      type: 'gathering',
+      id: 'l1',
+      kind: 'libre',
+      club: 'Lomas Pádel',
+      starts_at: IN_A_DAY,
+    },
+  },
+  { id: 3, kind: 'follow_request', created_at: IN_A_DAY, read: true, actor: null, match: null },
+  { id: 2, kind: 'torneo_trofeo', created_at: IN_A_DAY, read: true, actor: null, match: null },
+  // Opens nothing: drawn alike, disabled.
+  { id: 1, kind: 'aviso_nuevo', created_at: IN_A_DAY, read: false, actor: null, match: null },
+];
+
+test('the notices list passes axe with rows of several kinds and with none', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await signIn(page, '11 4545 0101');
+  await signUp(page, 'Ana Avisos');
+  await expect(page.getByRole('button', { name: /^Banfield/ })).toBeVisible();
+
+  await control('inject', { procedure: 'my_notifications', body: NOTICES });
+  await page.goto('/avisos');
+  await expect(page.getByText('Martín quiere entrar a tu partido')).toBeVisible();
+  await expect(page.getByText('Tenés un aviso nuevo')).toBeVisible();
+  await expectAccessible(page, 'notices');
+
+  await control('inject', { procedure: 'my_notifications', body: [] });
+  await page.reload();
+  await expect(page.getByText('Sin avisos por ahora')).toBeVisible();
+  await expectAccessible(page, 'no notices');
 });
