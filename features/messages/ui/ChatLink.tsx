@@ -43,6 +43,11 @@ export function ChatLink({ gatheringId, label, startsAt, endsAt, durationMin }: 
 
   const chat = list?.chats.find((item) => item.gathering?.id === gatheringId);
   const count = chat?.unread ?? 0;
+  const side = sideText(count, chat !== undefined);
+  // What the row shows first, then how many are unread.
+  const name = [label, busy ? null : side, count > 0 ? `${count} sin leer` : null]
+    .filter((part) => part)
+    .join(', ');
   const show = (id: string) => router.push({ pathname: '/mensajes/[id]', params: { id } });
 
   const onPress = () => {
@@ -64,7 +69,7 @@ export function ChatLink({ gatheringId, label, startsAt, endsAt, durationMin }: 
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={count > 0 ? `${label}, ${count} sin leer` : label}
+        accessibilityLabel={name}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={onPress}
@@ -80,7 +85,7 @@ export function ChatLink({ gatheringId, label, startsAt, endsAt, durationMin }: 
           <ActivityIndicator color={theme.accent} />
         ) : (
           <T variant="smallStrong" tone="accent">
-            {sideText(count, chat !== undefined)}
+            {side}
           </T>
         )}
         <ChevronIcon color={theme.accent} />

@@ -1,13 +1,12 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';
 import { rpc } from '@/core/rpc';
 import { textParam } from '@/shell/routeParams';
 import { confirm } from '@/ui/confirm';
-import { T } from '@/ui/T';
 
 import { messageKeys } from '../keys';
 import {
@@ -17,7 +16,16 @@ import {
   type MessagesPage,
 } from '../schemas';
 import { Conversacion, rowKey } from './Conversacion';
-import { BETO, gatheringChat, message, mine, personChat } from './testRecords';
+import {
+  BETO,
+  gatheringChat,
+  message,
+  mine,
+  newClient,
+  personChat,
+  renderAt,
+  standIn,
+} from './testRecords';
 
 jest.mock('@/core/rpc', () => ({ rpc: jest.fn() }));
 jest.mock('@/ui/confirm', () => ({ confirm: jest.fn() }));
@@ -73,14 +81,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function StandIn({ name }: { name: string }) {
-  return <T>{`${name} ${String(useLocalSearchParams().id ?? '')}`.trim()}</T>;
-}
-const standIn = (name: string) =>
-  function Route() {
-    return <StandIn name={name} />;
-  };
-
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The chat screen over a real cache; `cached` is what the phone held before it opened. */
@@ -90,28 +90,18 @@ async function open(
 ) {
   // Without a first page, the test has set what the backend does.
   if (first) page = first;
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = newClient();
   if (cached) client.setQueryData(messageKeys.chat('v1'), cached);
   function Route() {
     return <Conversacion id={textParam(useLocalSearchParams().id) ?? ''} />;
   }
-  renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
-      index: standIn('Inicio'),
-      'mensajes/[id]': Route,
-      'mensajes/index': standIn('Lista'),
-      'jugador/[id]': standIn('Jugador'),
-      'partido/[id]': standIn('Partido'),
-    },
-    { initialUrl: url },
-  );
+  renderAt(client, url, {
+    index: standIn('Inicio'),
+    'mensajes/[id]': Route,
+    'mensajes/index': standIn('Lista'),
+    'jugador/[id]': standIn('Jugador'),
+    'partido/[id]': standIn('Partido'),
+  });
   await settle();
   return client;
 }
@@ -345,7 +335,11 @@ describe('the composer', () => {
       personChat({ state: 'request_sent', can_write: false }),
       'Le llegó como solicitud. Cuando acepte, siguen hablando.',
     ],
-    ['a person who is gone', personChat({ state: 'closed', can_write: false }), 'Esta cuenta ya no está.'],
+    [
+      'a person who is gone',
+      personChat({ state: 'closed', can_write: false }),
+      'Esta cuenta ya no está.',
+    ],
     [
       'a match played more than a day ago',
       gatheringChat({ id: 'v1', state: 'closed', can_write: false }),
@@ -390,7 +384,9 @@ describe('the composer', () => {
     expect(sent).toEqual({
       p_conversation: 'v1',
       p_body: 'hola',
-      p_client_id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      p_client_id: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     });
     expect(screen.getByLabelText('Mensaje').props.value).toBe('');
     expect(screen.getByText('No salió · tocá para reintentar')).toBeTruthy();

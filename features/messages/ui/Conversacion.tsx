@@ -206,7 +206,10 @@ export function ChatView({ id, data }: { id: string; data: ChatData }) {
 
   return (
     <Screen>
-      <TopBar title={conversationTitle(conversation)} right={<Peer conversation={conversation} />} />
+      <TopBar
+        title={conversationTitle(conversation)}
+        right={<Peer conversation={conversation} />}
+      />
       <View style={styles.list} onLayout={onLayout}>
         <FlashList
           ref={list}
@@ -236,11 +239,7 @@ export function ChatView({ id, data }: { id: string; data: ChatData }) {
         style={[styles.dock, { borderTopColor: theme.border, backgroundColor: theme.bg }]}
       >
         {reporting ? (
-          <ReportPanel
-            message={reporting}
-            report={report}
-            onClose={() => setReporting(null)}
-          />
+          <ReportPanel message={reporting} report={report} onClose={() => setReporting(null)} />
         ) : (
           <>
             {report.isSuccess ? (
@@ -279,8 +278,7 @@ export function Bubble({ message, previous, gathering, onRetry, onReport }: Bubb
   const local = isLocal(message);
   const failed = didNotSend(message);
   const newDay = !previous || !sameDay(previous.created_at, message.created_at);
-  const named =
-    gathering && !message.mine && (newDay || previous?.sender.id !== message.sender.id);
+  const named = gathering && !message.mine && (newDay || previous?.sender.id !== message.sender.id);
   const status = failed
     ? 'No salió · tocá para reintentar'
     : local

@@ -64,11 +64,18 @@ export function ConversationRow({
   const theme = useTheme();
   const title = conversationTitle(chat);
   const strong = chat.unread > 0 || chat.state === 'request_received';
-  const when = chat.last_message?.created_at ?? chat.updated_at;
+  const preview = previewLine(chat);
+  const time = messageTimeLabel(chat.last_message?.created_at ?? chat.updated_at);
+  const pill = chat.unread > 0 ? pillText(chat.unread) : null;
+  // What the row shows, in order, then the full unread count.
+  const shown = [title, preview, time, pill !== String(chat.unread) ? pill : null];
+  const label = [...shown, chat.unread > 0 ? `${chat.unread} sin leer` : null]
+    .filter((part) => part)
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chat.unread > 0 ? `${title}, ${chat.unread} sin leer` : title}
+      accessibilityLabel={label}
       onPress={() => onPress(chat.id)}
       style={({ pressed }) => [
         rowStyles.row,
@@ -92,17 +99,17 @@ export function ConversationRow({
           tone={strong ? 'default' : 'muted'}
           numberOfLines={1}
         >
-          {previewLine(chat)}
+          {preview}
         </T>
       </View>
       <View style={styles.side}>
         <T variant="small" tone="muted">
-          {messageTimeLabel(when)}
+          {time}
         </T>
-        {chat.unread > 0 ? (
+        {pill ? (
           <View style={[styles.pill, { backgroundColor: theme.accent }]}>
             <T variant="smallStrong" tone="onAccent" style={styles.pillText}>
-              {pillText(chat.unread)}
+              {pill}
             </T>
           </View>
         ) : null}
@@ -171,7 +178,9 @@ export function Mensajes() {
         getItemType={(item) => item.type}
         ListHeaderComponent={note}
         ListEmptyComponent={
-          list ? <Empty title={view === 'chats' ? 'Sin mensajes todavía' : 'Sin solicitudes'} /> : null
+          list ? (
+            <Empty title={view === 'chats' ? 'Sin mensajes todavía' : 'Sin solicitudes'} />
+          ) : null
         }
       />
     </Screen>

@@ -1,3 +1,10 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { type ReactNode } from 'react';
+
+import { T } from '@/ui/T';
+
 import { type ChatMessage, type ConversationItem, type ConversationList } from '../schemas';
 
 // Small records for the screen tests; each case changes only what it is about.
@@ -55,4 +62,33 @@ export function gatheringChat(over: Partial<ConversationItem> = {}): Conversatio
 
 export function conversationList(over: Partial<ConversationList> = {}): ConversationList {
   return { chats: [], requests: [], unread: 0, requests_count: 0, ...over };
+}
+
+/** A screen of the route map that only says which it is and its id. */
+export function standIn(name: string) {
+  return function Route() {
+    return <T>{`${name} ${String(useLocalSearchParams().id ?? '')}`.trim()}</T>;
+  };
+}
+
+export const newClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+
+/** The screens under a real cache, opened at `url`. */
+export function renderAt(
+  client: QueryClient,
+  url: string,
+  routes: Record<string, () => ReactNode>,
+) {
+  renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack />
+        </QueryClientProvider>
+      ),
+      ...routes,
+    },
+    { initialUrl: url },
+  );
 }
