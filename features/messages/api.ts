@@ -57,11 +57,7 @@ export const mensajesApi = {
 
   /** The chat offers every reason but "falso", which the backend refuses here. */
   report: (messageId: number, reason: ReportReasonCode, detail: string | null) =>
-    rpc(
-      'report_message',
-      { p_message: messageId, p_reason: reason, p_detail: detail },
-      voidResult,
-    ),
+    rpc('report_message', { p_message: messageId, p_reason: reason, p_detail: detail }, voidResult),
 };
 
 export type MensajesApi = typeof mensajesApi;

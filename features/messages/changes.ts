@@ -1,4 +1,9 @@
-import { type QueryClient, type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  type QueryKey,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import { type ApiError } from '@/core/errors';
 import { keys } from '@/core/keys';
@@ -52,7 +57,11 @@ export function useLoadOlder(id: string) {
       const page = await mensajesApi.messages(id, { before });
       patchChat(client, id, (chat) =>
         firstSavedId(chat.messages) === before
-          ? { ...chat, messages: mergeMessages(chat.messages, page.messages), hasOlder: page.has_older }
+          ? {
+              ...chat,
+              messages: mergeMessages(chat.messages, page.messages),
+              hasOlder: page.has_older,
+            }
           : chat,
       );
       return page;
@@ -83,16 +92,16 @@ export function useSendMessage(id: string) {
       };
       patchChat(client, id, (chat) => ({
         ...chat,
-        messages: [
-          ...chat.messages.filter((m) => !(isLocal(m) && m.client_id === clientId)),
-          copy,
-        ],
+        messages: [...chat.messages.filter((m) => !(isLocal(m) && m.client_id === clientId)), copy],
       }));
       return { copyId: copy.id };
     },
     mutationFn: ({ body, clientId }) => mensajesApi.send(id, body.trim(), clientId),
     onSuccess: (saved) =>
-      patchChat(client, id, (chat) => ({ ...chat, messages: mergeMessages(chat.messages, [saved]) })),
+      patchChat(client, id, (chat) => ({
+        ...chat,
+        messages: mergeMessages(chat.messages, [saved]),
+      })),
     onError: (_error, _input, context) => {
       if (!context) return;
       patchChat(client, id, (chat) => ({
