@@ -424,10 +424,9 @@ export function Composer({ id, conversation, text, onChangeText, onSend }: Compo
           placeholderTextColor={theme.textMuted}
           multiline
           maxLength={BODY_MAX}
+          // The content's height counts the padding: adding to it would feed the box back.
           onContentSizeChange={(e) =>
-            setHeight(
-              Math.min(INPUT_MAX, Math.max(INPUT_MIN, e.nativeEvent.contentSize.height + 24)),
-            )
+            setHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, e.nativeEvent.contentSize.height)))
           }
           style={[
             styles.input,
