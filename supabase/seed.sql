@@ -46,6 +46,9 @@ from (values
 ) p (id, name, category, gender, side, zone, played, is_private, home)
 join public.clubs c on c.id = p.home;
 
+-- Facundo takes messages only from people he played with: others reach him as requests.
+update public.profiles set messages_from = 'conocidos' where id = 'u-facundo';
+
 -- Matches start `days` after today (Argentine calendar) at hh:mm Argentine time, or, for the
 -- first, a few hours from now on the half hour so today has something too. Each one's
 -- organizer holds place 1, guests the places up to base_count, and a joined player the next.
