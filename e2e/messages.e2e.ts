@@ -61,6 +61,8 @@ test.describe('players write to each other', () => {
     await expect(b.page.getByText('¿a las 8?')).toBeVisible();
 
     await b.page.goto('/');
+    // B's place filled the match: home greets it first.
+    await b.page.getByRole('button', { name: 'Listo' }).click();
     await expect(b.page.getByRole('button', { name: 'Mensajes', exact: true })).toBeVisible();
     expect(errors.flat()).toEqual([]);
   });
@@ -86,7 +88,9 @@ test.describe('players write to each other', () => {
 
     await b.page.goto(`/mensajes/${chat}`);
     await expect(b.page.getByText('hola', { exact: true })).toHaveCount(1);
-    const sends = (await requestLog()).filter((entry) => entry.procedure === 'send_message');
+    const sends = (await requestLog()).filter(
+      (entry) => entry.procedure === 'send_message' && entry.method === 'POST',
+    );
     expect(sends).toHaveLength(2);
     const clientIds = sends.map((entry) => (entry.args as { p_client_id: string }).p_client_id);
     expect(new Set(clientIds).size).toBe(1);
@@ -102,7 +106,7 @@ test.describe('players write to each other', () => {
     await control('clock', { offsetMs: later });
     await a.page.clock.fastForward(later);
     await a.page.goto(`/partido/${match}`);
-    await expect(a.page.getByText('Ana Alvarez').first()).toBeVisible();
+    await expect(a.page.getByRole('button', { name: 'Ver el perfil de Ana Alvarez' })).toBeVisible();
     await expect(chatLink(a.page)).toHaveCount(0);
     await a.page.goto(`/mensajes/${chat}`);
     await expect(a.page.getByText('El chat se cerró 24 h después de jugar.')).toBeVisible();
