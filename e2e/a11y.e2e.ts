@@ -120,7 +120,7 @@ test('the conversation list and a conversation pass axe', async ({ context, brow
 
   const page = a.page;
   await page.goto('/mensajes');
-  await expect(page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Beto Bravo Vos:/ })).toBeVisible();
   await expect(page.getByText('1', { exact: true })).toBeVisible();
   await expectAccessible(page, 'conversation list');
   await page.getByRole('tab', { name: 'Solicitudes · 1' }).click();

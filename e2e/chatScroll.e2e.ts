@@ -8,10 +8,11 @@ const OTHER = { id: 'p-beto', name: 'Beto Bravo', category: 8 };
 const START = Date.UTC(2026, 0, 1, 12);
 const CHAT_POLL_MS = 4_000;
 
+// The first page on one day, the older one on the day before: each keeps its day line.
 const message = (id: number) => ({
   id,
   body: `mensaje número ${id}`,
-  created_at: new Date(START + id * 60_000).toISOString(),
+  created_at: new Date(START + id * 60_000 - (id > 50 ? 0 : 86_400_000)).toISOString(),
   mine: false,
   client_id: null,
   sender: OTHER,
@@ -63,6 +64,23 @@ function serveChat(page: Page) {
 const bubble = (page: Page, id: number) => page.getByText(`mensaje número ${id}`, { exact: true });
 const topOf = async (page: Page, id: number) => (await bubble(page, id).boundingBox())!.y;
 
+/** Where a message stands once the list has stopped moving. */
+async function restingTop(page: Page, id: number): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await topOf(page, id);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last;
+}
+
 async function scroll(page: Page, dy: number, until: () => Promise<boolean>) {
   for (let i = 0; i < 60 && !(await until()); i++) await page.mouse.wheel(0, dy);
 }
@@ -82,7 +100,7 @@ test('the chat starts at the newest, keeps still as older ones load above, and f
   await p.page.mouse.move(box.x + 20, box.y);
   await scroll(p.page, -400, async () => chat.olderAsked);
   await expect(bubble(p.page, 51)).toBeInViewport();
-  const before = await topOf(p.page, 51);
+  const before = await restingTop(p.page, 51);
   chat.releaseOlder();
   await expect(bubble(p.page, 50)).toBeAttached();
   await expect.poll(() => topOf(p.page, 51)).toBeCloseTo(before, -1);

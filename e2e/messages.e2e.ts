@@ -141,7 +141,7 @@ test.describe('players write to each other', () => {
     await expect(
       d.page.getByText('De gente con la que no jugaste. Si contestás, pasa a Chats.'),
     ).toBeVisible();
-    await expect(d.page.getByRole('button', { name: /^Caro Campos/ })).toBeVisible();
+    await expect(d.page.getByRole('button', { name: /Caro Campos/ })).toBeVisible();
 
     await d.page.goto(`/mensajes/${chat}`);
     await expect(d.page.getByText('Caro te quiere escribir')).toBeVisible();

@@ -78,8 +78,9 @@ export function ChatLink({ gatheringId, label, startsAt, endsAt, durationMin }: 
           { borderColor: theme.border, opacity: pressed ? 0.7 : 1 },
         ]}
       >
+        {/* The trailing blank keeps the label apart from the count where a browser reads the row as one. */}
         <T variant="bodyStrong" style={styles.label}>
-          {label}
+          {label}{' '}
         </T>
         {busy ? (
           <ActivityIndicator color={theme.accent} />

@@ -249,7 +249,7 @@ describe('the conversation screen', () => {
 
   it('opens the other person’s profile from the avatar', async () => {
     await open(pageOf(personChat(), []));
-    await press('Ver el perfil de Ana López');
+    await press('AL · Ver el perfil de Ana López');
     expect(await screen.findByText('Jugador p-ana')).toBeTruthy();
   });
 

@@ -22,7 +22,7 @@ import { confirm } from '@/ui/confirm';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Hex } from '@/ui/Hex';
 import { KeyboardDock } from '@/ui/KeyboardDock';
-import { dayLabel, firstName, timeLabel } from '@/ui/labels';
+import { dayLabel, firstName, initials, timeLabel } from '@/ui/labels';
 import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { Screen } from '@/ui/Screen';
 import { T } from '@/ui/T';
@@ -92,7 +92,8 @@ function Peer({ conversation }: { conversation: ConversationItem }) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver el perfil de ${person.name}`}
+        // The avatar's initials are what it shows: they come first.
+        accessibilityLabel={`${initials(person.name)} · Ver el perfil de ${person.name}`}
         hitSlop={8}
         onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: person.id } })}
       >
@@ -321,10 +322,11 @@ export function Bubble({ message, previous, gathering, onRetry, onReport }: Bubb
       >
         {named ? (
           <T variant="smallStrong" tone="accent">
-            {shownName}
+            {shownName}{' '}
           </T>
         ) : null}
-        <T tone={tone}>{message.body}</T>
+        {/* The trailing blank keeps the words apart where a browser reads the bubble as one. */}
+        <T tone={tone}>{message.body} </T>
         <T
           variant="small"
           tone={failed ? 'danger' : own ? 'onAccent' : 'muted'}

@@ -130,8 +130,8 @@ describe('the conversation list', () => {
   });
 
   it.each([
-    [3, '3', 'Ana López, 11:00, 3 sin leer'],
-    [150, '99+', 'Ana López, 11:00, 99+, 150 sin leer'],
+    [3, '3', '3 sin leer'],
+    [150, '99+', '150 sin leer'],
   ])('%i unread read %s on the pill', async (unread, pill, label) => {
     await open(
       conversationList({
@@ -140,7 +140,7 @@ describe('the conversation list', () => {
       }),
     );
     expect(screen.getByText(pill)).toBeTruthy();
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
   it('polls the list every 10 seconds while it is open', async () => {

@@ -67,15 +67,10 @@ export function ConversationRow({
   const preview = previewLine(chat);
   const time = messageTimeLabel(chat.last_message?.created_at ?? chat.updated_at);
   const pill = chat.unread > 0 ? pillText(chat.unread) : null;
-  // What the row shows, in order, then the full unread count.
-  const shown = [title, preview, time, pill !== String(chat.unread) ? pill : null];
-  const label = [...shown, chat.unread > 0 ? `${chat.unread} sin leer` : null]
-    .filter((part) => part)
-    .join(', ');
   return (
     <Pressable
+      // Named by what it shows; the pill reads out the full count.
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onPress(chat.id)}
       style={({ pressed }) => [
         rowStyles.row,
@@ -107,7 +102,11 @@ export function ConversationRow({
           {time}
         </T>
         {pill ? (
-          <View style={[styles.pill, { backgroundColor: theme.accent }]}>
+          <View
+            accessible
+            accessibilityLabel={`${chat.unread} sin leer`}
+            style={[styles.pill, { backgroundColor: theme.accent }]}
+          >
             <T variant="smallStrong" tone="onAccent" style={styles.pillText}>
               {pill}
             </T>
