@@ -5,6 +5,7 @@ import { type Page } from '@playwright/test';
 
 import { CACHE_BUSTER, cachePersistOptions } from '../core/cacheCopy';
 import { keys } from '../core/keys';
+import { messageKeys } from '../features/messages/keys';
 import { type CacheWriteFigures, spread } from './report';
 
 type StoredCopy = { clientState: Parameters<typeof hydrate>[1] };
@@ -28,8 +29,57 @@ function notices(matches: Gathering[], count: number) {
 }
 
 /**
+ * The chats such a day leaves: the conversation list, and ten chats of the matches nearby with
+ * 50 messages each, as the chat sync holds them.
+ */
+function chats(client: QueryClient, matches: Gathering[]) {
+  const person = (i: number) => ({ id: `u-${i % 8}`, name: 'Lucía Gómez', category: 5 });
+  const message = (chat: number, n: number) => ({
+    id: chat * 1000 + n,
+    body: n % 3 === 0 ? '¿Alguien lleva pelotas? Yo llevo agua.' : 'Dale, nos vemos ahí.',
+    created_at: new Date(Date.now() - (50 - n) * 120_000).toISOString(),
+    mine: n % 4 === 0,
+    client_id: n % 4 === 0 ? `8c1f0d3e-5b2a-4c7d-9e1f-${String(n).padStart(12, '0')}` : null,
+    sender: person(n),
+  });
+  const items = matches.slice(0, 10).map((match, i) => ({
+    id: `k-${i}`,
+    kind: 'convocatoria',
+    state: 'open',
+    can_write: true,
+    unread: i % 3,
+    last_message: message(i, 50),
+    updated_at: new Date().toISOString(),
+    person: null,
+    gathering: {
+      id: match.id,
+      kind: 'partido',
+      starts_at: match.starts_at,
+      status: 'open',
+      closes_at: match.starts_at,
+      club: 'Club',
+    },
+  }));
+  client.setQueryData(messageKeys.list, {
+    chats: items,
+    requests: [],
+    unread: 10,
+    requests_count: 0,
+  });
+  items.forEach((item, i) => {
+    const messages = Array.from({ length: 50 }, (_, n) => message(i, n + 1));
+    client.setQueryData(messageKeys.chat(item.id), {
+      conversation: item,
+      messages,
+      hasOlder: true,
+      syncedUpTo: messages[49]!.id,
+    });
+  });
+}
+
+/**
  * A full day's cache: the stored copy the app wrote with the home tab of many gatherings, plus
- * the detail of 50 of those matches and the notices, as the queries of a busy day leave them.
+ * the detail of 50 of those matches, the notices and the chats, as a busy day's queries leave them.
  */
 export function fullDay(copyText: string): QueryClient {
   const client = new QueryClient();
@@ -40,6 +90,7 @@ export function fullDay(copyText: string): QueryClient {
   if (open.length === 0) throw new Error('the stored copy holds no home feed');
   for (const match of open.slice(0, 50)) client.setQueryData(keys.match(match.id), match);
   client.setQueryData(keys.notifications, notices(open, 60));
+  chats(client, open);
   return client;
 }
 

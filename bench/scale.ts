@@ -298,10 +298,130 @@ async function city(url: string, gatherings: number): Promise<string> {
   try {
     await migrate(db, {}, false);
     await db.transaction((tx) => tx.exec(citySql(gatherings)));
+    await db.transaction((tx) => tx.exec(chatSql(gatherings)));
   } finally {
     await db.close();
   }
   return cityUrl;
+}
+
+/**
+ * The city's chats, in proportion: one gathering in ten has its chat with 20 messages of its
+ * members, one player in two has a one-to-one chat of 10 messages per ten gatherings, and the
+ * caller is in every chat of their gatherings (120 messages each) and in 40 one-to-one chats
+ * (60 each), read up to a few messages before the newest. Ids grow with the messages' times.
+ */
+export function chatSql(gatherings: number): string {
+  const pairs = Math.round(gatherings / 10);
+  return `
+create or replace function pg_temp.pid(n bigint) returns text language sql immutable
+  as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
+
+create temporary table city_chats on commit drop as
+select 'kg-' || substr(g.id, 3) as id, g.id as gathering_id, g.organizer_id,
+  g.starts_at - interval '1 day' as created_at,
+  exists (
+    select from public.seats s where s.gathering_id = g.id and s.profile_id = '${CALLER}'
+      and s.status in ('organizer', 'accepted')
+  ) as callers
+from public.gatherings g
+where g.id like 'g-%';
+delete from city_chats where not callers and substr(gathering_id, 3)::int % 10 <> 0;
+
+insert into public.conversations (id, kind, gathering_id, opened_by, created_at)
+select id, 'convocatoria', gathering_id, organizer_id, created_at from city_chats;
+
+insert into public.messages (conversation_id, sender_id, body, client_id, created_at)
+select c.id, mem.ids[1 + n % cardinality(mem.ids)], 'Mensaje ' || n || ' del partido', 'b-' || n,
+  c.created_at + n * interval '1 minute'
+from city_chats c
+cross join lateral (
+  select array_agg(s.profile_id order by s.slot) as ids from public.seats s
+  where s.gathering_id = c.gathering_id and s.status in ('organizer', 'accepted')
+) mem
+cross join lateral generate_series(1, case when c.callers then 120 else 20 end) n
+order by c.created_at + n * interval '1 minute';
+
+create temporary table city_pairs on commit drop as
+select 'kp-' || i as id, pg_temp.pid(2 * i) as a, pg_temp.pid(2 * i + 1) as b, 10 as count,
+  now() - interval '10 days' + (i::double precision / ${pairs}) * interval '10 days' as created_at
+from generate_series(1, least(${pairs}, 9999)) i
+union all
+select 'kc-' || i, '${CALLER}', pg_temp.pid(1000 + i), 60,
+  now() - interval '5 days' + i * interval '2 hours'
+from generate_series(1, 40) i;
+
+insert into public.conversations (id, kind, player_a, player_b, opened_by, created_at)
+select id, 'personas', a, b, a, created_at from city_pairs;
+
+insert into public.messages (conversation_id, sender_id, body, client_id, created_at)
+select p.id, case when n % 2 = 0 then p.a else p.b end, 'Mensaje ' || n, 'p-' || n,
+  p.created_at + n * interval '1 minute'
+from city_pairs p
+cross join generate_series(1, p.count) n
+order by p.created_at + n * interval '1 minute';
+
+insert into public.conversation_reads (conversation_id, profile_id, up_to)
+select m.conversation_id, '${CALLER}', max(m.id) - 3
+from public.messages m
+join public.conversations c on c.id = m.conversation_id
+where c.id in (select id from city_chats where callers) or c.player_a = '${CALLER}'
+group by m.conversation_id;
+
+analyze;
+`;
+}
+
+/** The caller's busiest chat and its newest message, for the page calls. */
+async function busiestChat(url: string): Promise<{ id: string; newest: number; chats: number }> {
+  const admin = new Client({ connectionString: url });
+  await admin.connect();
+  try {
+    const { rows } = await admin.query<{ id: string; newest: string; chats: string }>(
+      `select c.id, max(m.id) as newest,
+         (select count(*) from public.conversation_reads r where r.profile_id = $1) as chats
+       from public.conversations c join public.messages m on m.conversation_id = c.id
+       where c.kind = 'convocatoria' and c.gathering_id in (
+         select s.gathering_id from public.seats s
+         where s.profile_id = $1 and s.status in ('organizer', 'accepted')
+       )
+       group by c.id order by count(*) desc, c.id limit 1`,
+      [CALLER],
+    );
+    return { id: rows[0]!.id, newest: Number(rows[0]!.newest), chats: Number(rows[0]!.chats) };
+  } finally {
+    await admin.end();
+  }
+}
+
+/** The two polled chat procedures: the list, and a page after the newest and the newest page. */
+async function benchChats(url: string) {
+  const busiest = await busiestChat(url);
+  const list = await timed(url, CALLER, 'public.my_conversations()');
+  const after = await timed(
+    url,
+    CALLER,
+    `public.conversation_messages('${busiest.id}', ${busiest.newest}, null, 50)`,
+  );
+  const newest = await timed(
+    url,
+    CALLER,
+    `public.conversation_messages('${busiest.id}', null, null, 50)`,
+  );
+  const line = (t: { p50: number; p95: number }) =>
+    `p50 ${t.p50.toFixed(1)} ms, p95 ${t.p95.toFixed(1)} ms`;
+  return {
+    rows: [
+      [`my_conversations, ${busiest.chats} chats`, line(list)],
+      ['conversation_messages, after', line(after)],
+      ['conversation_messages, newest', line(newest)],
+    ] as [string, string][],
+    budgets: [
+      { name: 'my_conversations p95 at 100,000 ≤ 100 ms', value: list.p95, limit: 100 },
+      { name: 'conversation_messages after p95 ≤ 100 ms', value: after.p95, limit: 100 },
+      { name: 'conversation_messages newest p95 ≤ 100 ms', value: newest.p95, limit: 100 },
+    ],
+  };
 }
 
 export type BackendBudget = {
@@ -327,6 +447,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const feed = await timed(url, CALLER, FEED);
     const tasks = await timed(url, CALLER, TASKS);
     const search = await timed(url, CALLER, SEARCH);
+    const chats = await benchChats(url);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -340,6 +461,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       ['home_feed answer', `${(feed.bytes / 1000).toFixed(1)} KB`],
       ['my_result_tasks', `p50 ${tasks.p50.toFixed(1)} ms, p95 ${tasks.p95.toFixed(1)} ms`],
       ['search_clubs', `p50 ${search.p50.toFixed(1)} ms, p95 ${search.p95.toFixed(1)} ms`],
+      ...chats.rows,
       [
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
@@ -356,6 +478,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       },
       { name: 'my_result_tasks p95 ≤ 20 ms', value: tasks.p95, limit: 20 },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
+      ...chats.budgets,
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },
       { name: 'matches over four', value: join.overfull, limit: 0 },
       { name: 'joins answered without their seat', value: join.lost, limit: 0 },

@@ -68,6 +68,10 @@ revoke all on all sequences in schema public from public, anon, authenticated;
 
 -- Helpers
 
+-- Called once per chat of a list: without a setting of its own the planner can inline it. Every
+-- caller already runs with an empty search path.
+alter function private.gathering_end(text) reset search_path;
+
 -- The gathering kinds that have a chat, by the word notices and routes use for them.
 create or replace function private.chat_kind(p_kind text) returns text
 language sql immutable
@@ -157,7 +161,8 @@ $$;
 create or replace function private.conversation_list(p_ids text[], p_viewer text) returns jsonb
 language sql stable
 as $$
-  with hidden as (select private.hidden_from(p_viewer) as ids),
+  -- Materialized, so the viewer's blocks are read once and each last message found once.
+  with hidden as materialized (select private.hidden_from(p_viewer) as ids),
   picked as (
     select o.n, c.*, g.cancelled, g.kind as gathering_kind, g.starts_at, g.club_id,
       case when c.kind = 'personas'
@@ -172,7 +177,7 @@ as $$
     left join public.gatherings g on g.id = c.gathering_id
     cross join hidden h
   ),
-  viewed as (
+  viewed as materialized (
     select r.*,
       (select m.id from public.messages m
         where m.conversation_id = r.id
@@ -370,11 +375,14 @@ begin
 
   select * into v_conversation from public.conversations c
   where c.player_a = v_a and c.player_b = v_b
-  for update;
+  for no key update;
   if found then
-    -- Who turned the request down and now writes to its sender takes the chat back, open.
-    if v_conversation.request = 'rejected' and v_conversation.opened_by <> v_me.id
-      and not private.blocked_either_way(v_me.id, v_other.id) then
+    -- Who turned the request down and now writes to its sender takes the chat back, open; while
+    -- a block lasts it stays out of their reach, as no chat at all.
+    if v_conversation.request = 'rejected' and v_conversation.opened_by <> v_me.id then
+      if private.blocked_either_way(v_me.id, v_other.id) then
+        raise exception 'perfil_no_existe' using errcode = 'P0001';
+      end if;
       update public.conversations c set request = 'accepted' where c.id = v_conversation.id;
     end if;
     return private.conversation_json(v_conversation.id, v_me.id);
@@ -441,13 +449,20 @@ begin
         and m.sender_id <> all (v_hidden)
       order by m.id limit p_limit
     ) x;
+  elsif p_before is not null then
+    -- A bound of its own, so the index starts at it however far back it lies.
+    select pg_catalog.array_agg(x.id order by x.id) into v_ids
+    from (
+      select m.id from public.messages m
+      where m.conversation_id = v_conversation.id and m.id < p_before
+        and m.sender_id <> all (v_hidden)
+      order by m.id desc limit p_limit
+    ) x;
   else
     select pg_catalog.array_agg(x.id order by x.id) into v_ids
     from (
       select m.id from public.messages m
-      where m.conversation_id = v_conversation.id
-        and (p_before is null or m.id < p_before)
-        and m.sender_id <> all (v_hidden)
+      where m.conversation_id = v_conversation.id and m.sender_id <> all (v_hidden)
       order by m.id desc limit p_limit
     ) x;
   end if;
@@ -507,7 +522,7 @@ begin
   -- Always the profile, then the conversation: the limit is counted under the first, and the
   -- second makes ids appear in save order, so no reader sees a later id before an earlier one.
   perform from public.profiles p where p.id = v_me.id for no key update;
-  perform from public.conversations c where c.id = p_conversation for update;
+  perform from public.conversations c where c.id = p_conversation for no key update;
 
   -- A retry of a message that was saved while its answer got lost gets that message.
   select m.id into v_id from public.messages m
@@ -627,7 +642,7 @@ begin
   perform private.required(p_accept, 'p_accept');
   select * into v_conversation from public.conversations c
   where c.id = private.required(p_conversation, 'p_conversation')
-  for update;
+  for no key update;
   if not found or v_conversation.kind <> 'personas' or v_conversation.request <> 'pending'
     or v_conversation.opened_by = v_uid
     or v_uid not in (v_conversation.player_a, v_conversation.player_b)
