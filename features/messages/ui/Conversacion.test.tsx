@@ -1,6 +1,8 @@
+import type * as FlashListModule from '@shopify/flash-list';
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type * as ReactModule from 'react';
 
 import { ApiError } from '@/core/errors';
 import { haptics } from '@/core/haptics';
@@ -36,6 +38,21 @@ jest.mock('@/core/queries', () => ({
   ...jest.requireActual('@/core/queries'),
   useMe: () => ({ data: { id: 'p-me', name: 'Vera Vidal', category: 6 } }),
 }));
+
+// The real list, with its scroll to the end watched.
+const mockScrollToEnd = jest.fn();
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual<typeof FlashListModule>('@shopify/flash-list');
+  const { createElement, forwardRef, useImperativeHandle } =
+    jest.requireActual<typeof ReactModule>('react');
+  return {
+    ...actual,
+    FlashList: forwardRef(function Watched(props: object, ref) {
+      useImperativeHandle(ref, () => ({ scrollToEnd: mockScrollToEnd }));
+      return createElement(actual.FlashList, props as never);
+    }),
+  };
+});
 
 notifyManager.setScheduler((run) => run());
 
@@ -258,6 +275,34 @@ describe('the conversation screen', () => {
     expect(screen.getByText('Todavía nadie escribió.')).toBeTruthy();
     await press('Ver la convocatoria');
     expect(await screen.findByText('Partido m1')).toBeTruthy();
+  });
+});
+
+describe('the list area', () => {
+  const area = () => screen.getByTestId('chat-area');
+  const layout = (height: number) =>
+    act(async () => fireEvent(area(), 'layout', { nativeEvent: { layout: { height } } }));
+  const scrolledTo = (offset: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByText('mensaje 1'), {
+        nativeEvent: {
+          contentOffset: { y: offset },
+          layoutMeasurement: { height: 400 },
+          contentSize: { height: 2000 },
+        },
+      }),
+    );
+
+  it.each([
+    ['at the bottom', true, 1500],
+    ['scrolled up, above the last 120 points', false, 1400],
+  ])('when it gets shorter %s, scrolls to the end: %s', async (_, scrolls, offset) => {
+    await open(pageOf(personChat(), [message(1)]));
+    await layout(600);
+    await scrolledTo(offset);
+    await layout(400);
+    await settle(20);
+    expect(mockScrollToEnd.mock.calls).toEqual(scrolls ? [[{ animated: true }]] : []);
   });
 });
 

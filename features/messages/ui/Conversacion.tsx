@@ -211,7 +211,7 @@ export function ChatView({ id, data }: { id: string; data: ChatData }) {
         title={conversationTitle(conversation)}
         right={<Peer conversation={conversation} />}
       />
-      <View style={styles.list} onLayout={onLayout}>
+      <View testID="chat-area" style={styles.list} onLayout={onLayout}>
         <FlashList
           ref={list}
           data={messages}
