@@ -37,6 +37,13 @@ test.describe('players write to each other', () => {
     await chatLink(a.page).click();
     await expect(a.page).toHaveURL(/\/mensajes\/[^/]+$/);
     await expect(a.page.getByText('Todavía nadie escribió.')).toBeVisible();
+    // The empty box keeps its one-line height; lines make it grow.
+    await expect(composer(a.page)).toHaveCSS('height', '48px');
+    await composer(a.page).fill('uno\ndos\ntres');
+    await expect
+      .poll(async () => (await composer(a.page).boundingBox())!.height)
+      .toBeGreaterThan(48);
+    await composer(a.page).fill('');
     await a.page.getByRole('button', { name: 'Volver' }).click();
     await expect(chatLink(a.page)).toHaveAccessibleName('Chat del partido, Abrir');
 
@@ -106,7 +113,9 @@ test.describe('players write to each other', () => {
     await control('clock', { offsetMs: later });
     await a.page.clock.fastForward(later);
     await a.page.goto(`/partido/${match}`);
-    await expect(a.page.getByRole('button', { name: 'Ver el perfil de Ana Alvarez' })).toBeVisible();
+    await expect(
+      a.page.getByRole('button', { name: 'Ver el perfil de Ana Alvarez' }),
+    ).toBeVisible();
     await expect(chatLink(a.page)).toHaveCount(0);
     await a.page.goto(`/mensajes/${chat}`);
     await expect(a.page.getByText('El chat se cerró 24 h después de jugar.')).toBeVisible();
