@@ -5,7 +5,7 @@ import { useScreenFocused } from '@/core/useScreenFocused';
 import { mensajesApi } from './api';
 import { messageKeys } from './keys';
 import { isLocal, lastSavedId, mergeMessages } from './rules';
-import { type ChatData, type ChatMessage } from './schemas';
+import { type ChatData } from './schemas';
 
 export const CHAT_POLL_MS = 4000;
 
@@ -13,10 +13,6 @@ export const CHAT_POLL_MS = 4000;
 function higher(a: number | null | undefined, b: number | undefined): number | null {
   if (a == null) return b ?? null;
   return b === undefined ? a : Math.max(a, b);
-}
-
-function savedMax(messages: ChatMessage[]): number | undefined {
-  return lastSavedId(messages);
 }
 
 /**
@@ -37,7 +33,7 @@ export async function syncChat(client: QueryClient, id: string): Promise<ChatDat
         conversation: page.conversation,
         messages: mergeMessages(current.messages, page.messages),
         hasOlder: current.hasOlder,
-        syncedUpTo: higher(current.syncedUpTo, savedMax(page.messages)),
+        syncedUpTo: higher(current.syncedUpTo, lastSavedId(page.messages)),
       };
     }
   }
@@ -47,7 +43,7 @@ export async function syncChat(client: QueryClient, id: string): Promise<ChatDat
     conversation: page.conversation,
     messages: mergeMessages(locals, page.messages),
     hasOlder: page.has_older,
-    syncedUpTo: savedMax(page.messages) ?? null,
+    syncedUpTo: lastSavedId(page.messages) ?? null,
   };
 }
 
