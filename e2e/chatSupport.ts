@@ -56,8 +56,20 @@ export async function write(page: Page, body: string) {
   await page.getByRole('button', { name: 'Enviar' }).click();
 }
 
-/** A press held as long as a long press needs, on the page's own clock. */
+/** A press held as long as a long press needs, on the page's own clock, once the target rests. */
 export async function longPress(page: Page, target: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
