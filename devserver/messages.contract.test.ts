@@ -401,6 +401,13 @@ describe('one-to-one chats and requests', () => {
   it('a deleted account: its requests go, its messages stay as "Cuenta borrada", its chats close', async () => {
     const [gone, friend] = await makePlayers(server, ['Ana', 'Bea']);
     const [asked] = await makePlayers(server, ['Facu'], 'conocidos');
+    const match = await insertGathering(server, {
+      kind: 'match',
+      organizer: friend!,
+      seats: [[gone!, 'accepted']],
+    });
+    const matchChat = await as(gone!, () => mensajesApi.openGatheringChat(match));
+    await send(gone!, matchChat.id, 'Llego tarde');
     const chat = await as(gone!, () => mensajesApi.openPersonChat(friend!.uid));
     await send(gone!, chat.id, 'Chau');
     await as(gone!, () => mensajesApi.markRead(chat.id, 1e9));
@@ -412,6 +419,15 @@ describe('one-to-one chats and requests', () => {
     const seen = await as(friend!, () => mensajesApi.messages(chat.id));
     expect(seen.conversation).toMatchObject({ state: 'closed', can_write: false });
     expect(seen.messages[0]).toMatchObject({ body: 'Chau', sender: { name: 'Cuenta borrada' } });
+    const inMatch = await as(friend!, () => mensajesApi.messages(matchChat.id));
+    expect(inMatch.messages[0]).toMatchObject({ sender: { name: 'Cuenta borrada' } });
+    // Their seat is "left": the chat no longer counts them.
+    await send(friend!, matchChat.id, '¿Alguien más?');
+    const [seat] = await server.db.query(
+      `select status from public.seats where gathering_id = $1 and profile_id = $2`,
+      [match, gone!.uid],
+    );
+    expect(seat).toEqual({ status: 'left' });
     expect(await as(asked!, () => mensajesApi.conversations())).toMatchObject({ requests: [] });
     expect(await noticesOf(asked!)).toEqual([]);
     const left = await server.db.query(
