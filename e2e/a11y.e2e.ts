@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { control, expect, signIn, signUp, test } from './support';
+import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
+import { control, expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -133,4 +134,63 @@ test('the notices list passes axe with rows of several kinds and with none', asy
   await page.reload();
   await expect(page.getByText('Sin avisos por ahora')).toBeVisible();
   await expectAccessible(page, 'no notices');
+});
+
+test('the conversation list and a conversation pass axe', async ({ context, browser }) => {
+  test.setTimeout(180_000);
+  const { a, b } = await twoPlayers(context, browser, '91');
+  const match = await matchOf(a, b);
+  // A's gathering chat with something new from B, a chat A started with B, and a request.
+  const chat = String((await callAs(b, 'open_gathering_chat', { p_gathering: match }))!.id);
+  await callAs(b, 'send_message', {
+    p_conversation: chat,
+    p_body: 'hola, ¿a qué hora llegan?',
+    p_client_id: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
+  });
+  const withB = String(
+    (await callAs(a, 'open_person_chat', { p_profile: await profileId(b) }))!.id,
+  );
+  await callAs(a, 'send_message', {
+    p_conversation: withB,
+    p_body: '¿jugamos el jueves?',
+    p_client_id: '1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d',
+  });
+  await callAs(a, 'set_privacy', {
+    p_is_private: false,
+    p_show_nearby: true,
+    p_messages_from: 'conocidos',
+  });
+  const c = await signedUpPlayer(await secondContext(browser), '11 4391 0003', 'Caro Campos');
+  const request = String(
+    (await callAs(c, 'open_person_chat', { p_profile: await profileId(a) }))!.id,
+  );
+  await callAs(c, 'send_message', {
+    p_conversation: request,
+    p_body: 'hola',
+    p_client_id: '9e8d7c6b-5a4f-4e3d-9c2b-1a0f9e8d7c6b',
+  });
+
+  const page = a.page;
+  await page.goto('/mensajes');
+  await expect(page.getByRole('button', { name: /Beto Bravo Vos:/ })).toBeVisible();
+  await expect(page.getByText('1', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'conversation list');
+  await page.getByRole('tab', { name: 'Solicitudes · 1' }).click();
+  await expect(page.getByText(/^De gente con la que no jugaste/)).toBeVisible();
+  await expectAccessible(page, 'message requests');
+
+  await page.goto(`/mensajes/${chat}`);
+  await write(page, 'a las 8');
+  await expect(page.getByText('Enviando…')).toHaveCount(0);
+  await control('inject', { procedure: 'send_message', refuse: 'demasiados_mensajes' });
+  await write(page, 'llevo pelotas');
+  await expect(page.getByText('No salió · tocá para reintentar')).toBeVisible();
+  await expectAccessible(page, 'conversation');
+  await longPress(page, page.getByRole('button', { name: /^Beto: hola/ }));
+  await expect(page.getByText('¿Qué pasa con este mensaje de Beto?')).toBeVisible();
+  await expectAccessible(page, 'conversation with the report panel');
+
+  await page.goto(`/mensajes/${request}`);
+  await expect(page.getByText('Caro te quiere escribir')).toBeVisible();
+  await expectAccessible(page, 'message request');
 });
