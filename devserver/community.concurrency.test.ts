@@ -18,7 +18,7 @@ const VOTERS = [uuid(4), uuid(5), uuid(6)];
 const EVERYONE = [AUTHOR, PUBLISHER, REPORTER, ...REACTORS, ...VOTERS];
 
 /** One call as the gateway makes it; a refusal answers its word. */
-async function call(uid: string, sql: string, params: unknown[] = []): Promise<string> {
+async function call(uid: string, sql: string, params: string[] = []): Promise<string> {
   try {
     await asPlayer(server.db, uid, (tx) => tx.query(`select ${sql}`, params));
     return 'ok';
@@ -27,7 +27,7 @@ async function call(uid: string, sql: string, params: unknown[] = []): Promise<s
   }
 }
 
-async function count(sql: string, params: unknown[] = []): Promise<number> {
+async function count(sql: string, params: string[] = []): Promise<number> {
   const [row] = await server.db.query<{ n: number }>(`select (${sql})::int as n`, params);
   return row!.n;
 }
@@ -53,12 +53,12 @@ onServer('the community feed under calls at once', () => {
 
   it('twenty players reacting at once are twenty in the author’s count', async () => {
     const answers = await Promise.all(
-      REACTORS.map((uid) => call(uid, 'public.react_post($1, $2)', [postId, 'partidazo'])),
+      REACTORS.map((uid) => call(uid, 'public.react_post($1, $2)', [String(postId), 'partidazo'])),
     );
     expect(new Set(answers)).toEqual(new Set(['ok']));
     const [row] = await server.db.query<{ post: { reactions: { partidazo: number } } }>(
       'select private.post_json($1, $2) as post',
-      [postId, AUTHOR],
+      [String(postId), AUTHOR],
     );
     expect(row!.post.reactions.partidazo).toBe(20);
   });
@@ -66,13 +66,13 @@ onServer('the community feed under calls at once', () => {
   it('one player’s five reactions at once leave one row', async () => {
     const reactions = ['partidazo', 'por_tres', 'aguante', 'por_tres', 'aguante'];
     const answers = await Promise.all(
-      reactions.map((r) => call(AUTHOR, 'public.react_post($1, $2)', [postId, r])),
+      reactions.map((r) => call(AUTHOR, 'public.react_post($1, $2)', [String(postId), r])),
     );
     expect(new Set(answers)).toEqual(new Set(['ok']));
     expect(
       await count(
         'select count(*) from public.post_reactions where post_id = $1 and profile_id = $2',
-        [postId, AUTHOR],
+        [String(postId), AUTHOR],
       ),
     ).toBe(1);
   });
@@ -128,8 +128,8 @@ onServer('the community feed under calls at once', () => {
       last.map((uid) => call(uid!, `public.confirm_result('race-r')`)),
     );
     expect(answers).toEqual(['ok', 'ok']);
-    expect(await count(`select count(*) from public.posts where result_id = 'race-r' and listed`)).toBe(
-      1,
-    );
+    expect(
+      await count(`select count(*) from public.posts where result_id = 'race-r' and listed`),
+    ).toBe(1);
   });
 });

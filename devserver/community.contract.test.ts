@@ -48,7 +48,11 @@ async function follow(follower: Player, followee: Player) {
 
 /** The post the staff moved to `status`, as the moderation control does. */
 async function moderate(id: number, status: string, reason: string | null = null) {
-  await server.db.query('select private.moderate_post($1::bigint, $2, $3)', [id, status, reason]);
+  await server.db.query('select private.moderate_post($1::bigint, $2, $3)', [
+    String(id),
+    status,
+    reason,
+  ]);
 }
 
 async function outcome(user: Player, name: string, args: object): Promise<string | null> {
@@ -280,7 +284,11 @@ describe('result posts', () => {
     actAs(organizer);
     const detail = await partidosApi.resultDetail(loaded.id, null);
     actAs(claimant);
-    const claimed = await partidosApi.claimGuest(loaded.id, detail.guests[0]!.id, detail.share_code);
+    const claimed = await partidosApi.claimGuest(
+      loaded.id,
+      detail.guests[0]!.id,
+      detail.share_code,
+    );
     actAs(organizer);
     await partidosApi.respondClaim(claimed.my_claim!.id, true);
     expect(await resultPosts(loaded.id)).toEqual([expect.objectContaining({ listed: false })]);
@@ -321,9 +329,7 @@ describe('result posts', () => {
     await expect(comunidadApi.askRematch(id)).resolves.toMatchObject({ asked: false });
     actAs(partner);
     const rematches = (await api.notifications()).filter((n) => n.kind === 'rematch');
-    expect(rematches).toEqual([
-      expect.objectContaining({ payload: { result_id: loaded.id } }),
-    ]);
+    expect(rematches).toEqual([expect.objectContaining({ payload: { result_id: loaded.id } })]);
   });
 
   it('a deleted account takes its posts and reactions; its results stay, its place a guest', async () => {

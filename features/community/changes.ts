@@ -4,13 +4,7 @@ import { useCallback } from 'react';
 import { type ApiError } from '@/core/errors';
 
 import { comunidadApi } from './api';
-import {
-  type CachedFeed,
-  prependPost,
-  removePost,
-  replacePost,
-  withReaction,
-} from './feed';
+import { type CachedFeed, prependPost, removePost, replacePost, withReaction } from './feed';
 import { comunidadKeys } from './keys';
 import { type Post, type PostReportReason, type Reaction, REACT_KEY } from './schemas';
 
@@ -113,7 +107,9 @@ export function useAskRematch() {
     mutationFn: (id: number) => comunidadApi.askRematch(id),
     onSuccess: (_answer, id) =>
       patch((feed) =>
-        replacePost(feed, id, (post) => (post.rematch_asked ? post : { ...post, rematch_asked: true })),
+        replacePost(feed, id, (post) =>
+          post.rematch_asked ? post : { ...post, rematch_asked: true },
+        ),
       ),
   });
 }

@@ -1,13 +1,6 @@
 import { type InfiniteData } from '@tanstack/react-query';
 
-import type {
-  FeedItem,
-  FeedPage,
-  Post,
-  PostPlayer,
-  Reaction,
-  ReactionCounts,
-} from './schemas';
+import type { FeedItem, FeedPage, Post, PostPlayer, Reaction, ReactionCounts } from './schemas';
 
 /** The reactions in display order. */
 export const REACTIONS: readonly { code: Reaction; label: string }[] = [
@@ -42,7 +35,8 @@ export function withReaction(post: Post, reaction: Reaction | null): Post {
   if (post.my_reaction === reaction) return post;
   if (post.reactions === null) return { ...post, my_reaction: reaction };
   const counts = { ...post.reactions };
-  if (post.my_reaction !== null) counts[post.my_reaction] = Math.max(0, counts[post.my_reaction] - 1);
+  if (post.my_reaction !== null)
+    counts[post.my_reaction] = Math.max(0, counts[post.my_reaction] - 1);
   if (reaction !== null) counts[reaction] += 1;
   return { ...post, my_reaction: reaction, reactions: counts };
 }
@@ -68,7 +62,11 @@ function mapPages(feed: CachedFeed, items: (page: FeedPage) => FeedItem[]): Cach
   return changed ? { ...feed, pages } : feed;
 }
 
-export function replacePost(feed: CachedFeed, postId: number, change: (post: Post) => Post): CachedFeed {
+export function replacePost(
+  feed: CachedFeed,
+  postId: number,
+  change: (post: Post) => Post,
+): CachedFeed {
   return mapPages(feed, (page) => {
     let changed = false;
     const items = page.items.map((item) => {
