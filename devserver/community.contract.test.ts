@@ -46,13 +46,13 @@ async function follow(follower: Player, followee: Player) {
   await api.followProfile(followee.uid);
 }
 
-/** The post the staff moved to `status`, as the moderation control does. */
+/** The staff's word on a post, through the development control. */
 async function moderate(id: number, status: string, reason: string | null = null) {
-  await server.db.query('select private.moderate_post($1::bigint, $2, $3)', [
-    String(id),
-    status,
-    reason,
-  ]);
+  const res = await fetch(`${url}/__dev/community/moderate`, {
+    method: 'POST',
+    body: JSON.stringify({ post: id, status, reason }),
+  });
+  return { status: res.status, body: (await res.json()) as unknown };
 }
 
 async function outcome(user: Player, name: string, args: object): Promise<string | null> {
@@ -117,6 +117,11 @@ describe('the feed', () => {
     const rejected = await comunidadApi.publish('rechazado');
     await moderate(held.id, 'retenido');
     await moderate(rejected.id, 'rechazado', 'Lenguaje');
+    // The control refuses what the staff could not mean.
+    expect(await moderate(held.id, 'borrado')).toEqual({
+      status: 400,
+      body: { error: 'dato_invalido' },
+    });
     await expect(comunidadApi.appeal(rejected.id)).resolves.toMatchObject({
       status: 'rechazado',
       reject_reason: 'Lenguaje',
@@ -413,5 +418,27 @@ describe('hostile input', () => {
     expect(await refusal(comunidadApi.publish('uno más'))).toBe('demasiados_posts');
     await moveClock(url, 25 * HOUR);
     await expect(comunidadApi.publish('uno más')).resolves.toMatchObject({ body: 'uno más' });
+  });
+});
+
+describe('the seeds', () => {
+  it('three players’ posts and verified results page past 40; the held ones stay theirs', async () => {
+    await newPlayer('Lectora Uno');
+    for (const id of ['u-lucia', 'u-martin', 'u-sofia']) await api.followProfile(id);
+    const items: FeedItem[] = [];
+    let cursor: number | null = null;
+    do {
+      const page = await feed(cursor);
+      items.push(...page.items);
+      cursor = page.next;
+    } while (cursor !== null);
+    const posts = items.filter((i): i is Post => i.kind !== 'promo');
+    expect(posts.length).toBeGreaterThan(40);
+    expect(posts.every((p) => p.status === 'visible')).toBe(true);
+    const results = posts.filter((p) => p.kind === 'resultado');
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.every((p) => p.result!.players.some((x) => x.id === null))).toBe(true);
+    const [pending] = await resultPosts('r-s1');
+    expect(pending).toBeUndefined();
   });
 });
