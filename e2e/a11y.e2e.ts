@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { E2E } from './settings';
+import { expect, signedUpPlayer, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -81,4 +82,28 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await zone.click();
   await expect(page.getByText('Actualizar mi ubicación')).toBeVisible();
   await expectAccessible(page, 'home with the zone panel open');
+});
+
+test('the community tab with posts, a result and a promo, and its report sheet, passes axe', async ({
+  context,
+}) => {
+  const { page, headers } = await signedUpPlayer(context, '11 2345 0144', 'Ana Comunidad');
+  // Following the seeded players fills the feed; Banfield has promos near.
+  for (const id of ['u-lucia', 'u-martin', 'u-sofia']) {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/follow_profile`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ p_profile: id }),
+    });
+    expect(res.status).toBe(200);
+  }
+  await page.getByText('Comunidad', { exact: true }).first().click();
+  await expect(page.getByText('Promo · Temperley')).toBeVisible();
+  await expect(page.getByText(/^Resultado verificado/i).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Partidazo' }).first()).toBeVisible();
+  await expectAccessible(page, 'community');
+  await page.getByRole('button', { name: 'Denunciar el post' }).first().click();
+  // Once the sheet has slid all the way up it is the page's dialog.
+  await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
+  await expectAccessible(page, 'community with the report sheet open');
 });

@@ -14,6 +14,7 @@ import { useReportPost } from '../changes';
 import { type Post, POST_REPORT_REASONS, type PostReportReason } from '../schemas';
 
 const DETAIL_MAX_LENGTH = 500;
+const HEADING = '¿Qué pasa con este post?';
 
 export type ReportSheetProps = { post: Post | null; onClose: () => void };
 
@@ -50,7 +51,14 @@ export function ReportSheet({ post, onClose }: ReportSheetProps) {
   };
 
   return (
-    <Modal visible={post !== null} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={post !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // The web build's dialog is named by it; the phone reads the heading.
+      {...{ 'aria-label': HEADING }}
+    >
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Pressable
           accessibilityRole="button"
@@ -75,9 +83,9 @@ export function ReportSheet({ post, onClose }: ReportSheetProps) {
           }}
         >
           <T variant="heading" accessibilityRole="header">
-            ¿Qué pasa con este post?
+            {HEADING}
           </T>
-          <ChipGroup choice="one" label="¿Qué pasa con este post?">
+          <ChipGroup choice="one" label={HEADING}>
             {POST_REPORT_REASONS.map((r) => (
               <Chip
                 key={r.code}
