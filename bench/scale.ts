@@ -300,8 +300,10 @@ create or replace function pg_temp.pid(n bigint) returns text language sql immut
   as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
 
 insert into public.follows (follower_id, followee_id, status)
-select pg_temp.pid(f), pg_temp.pid(2 + (f::bigint * 104729 + n * 7919) % 19999), 'accepted'
-from generate_series(2, 20000) f, generate_series(1, 10) n
+select pg_temp.pid(f), pg_temp.pid(t), 'accepted'
+from generate_series(2, 20000) f, generate_series(1, 10) n,
+  lateral (select 2 + (f::bigint * 104729 + n * 7919) % 19999 as t) x
+where t <> f
 on conflict do nothing;
 insert into public.follows (follower_id, followee_id, status)
 select '${CALLER}', pg_temp.pid(2 + n * 79), case when n % 25 = 0 then 'pending' else 'accepted' end
