@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -38,7 +38,8 @@ export function Comunidad() {
   const rematchCall = useOneCall();
   const [reported, setReported] = useState<Post | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const items = allItems(feed.data);
+  // One list while the feed stays the same, so the list does not redraw its rows for nothing.
+  const items = useMemo(() => allItems(feed.data), [feed.data]);
 
   const { data, dataUpdatedAt, refetch } = feed;
   useFocusEffect(
