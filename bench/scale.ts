@@ -288,12 +288,13 @@ async function joins(url: string) {
 }
 
 /**
- * The city's community in proportion to its gatherings: two posts a gathering by players all
- * over, each player following ten others, a verified result a tenth of the gatherings, a promo
- * a hundredth; the caller follows 250 players (who write thousands of posts) and five clubs.
+ * The city's community in proportion to its gatherings: a post for every two gatherings, a tenth
+ * of them by the 250 players the caller follows (thousands of posts), each player following five
+ * others, a verified result a tenth of the gatherings, a promo a hundredth; five followed clubs.
  */
 export function communitySql(gatherings: number): string {
   const results = Math.max(1, Math.round(gatherings / 10));
+  const posts = Math.max(1, Math.round(gatherings / 2));
   return `
 select setseed(0.44);
 create or replace function pg_temp.pid(n bigint) returns text language sql immutable
@@ -301,7 +302,7 @@ create or replace function pg_temp.pid(n bigint) returns text language sql immut
 
 insert into public.follows (follower_id, followee_id, status)
 select pg_temp.pid(f), pg_temp.pid(t), 'accepted'
-from generate_series(2, 20000) f, generate_series(1, 10) n,
+from generate_series(2, 20000) f, generate_series(1, 5) n,
   lateral (select 2 + (f::bigint * 104729 + n * 7919) % 19999 as t) x
 where t <> f
 on conflict do nothing;
@@ -312,11 +313,15 @@ on conflict do nothing;
 insert into public.club_follows (profile_id, club_id)
 select '${CALLER}', 'k-' || (1 + n * 97) from generate_series(1, 5) n;
 
+-- A tenth of the posts by the people the caller follows, the rest by anyone.
 insert into public.posts (kind, author_id, body, status, created_at)
-select 'texto', pg_temp.pid(2 + (i::bigint * 15013) % 19999), 'Post ' || i,
+select 'texto',
+  case when i % 10 = 0 then pg_temp.pid(2 + (i / 10 % 250 + 1) * 79)
+    else pg_temp.pid(2 + (i::bigint * 15013) % 19999) end,
+  'Post ' || i,
   case when i % 40 = 0 then 'retenido' when i % 97 = 0 then 'borrado' else 'visible' end,
-  now() - interval '60 days' + (i::double precision / ${gatherings * 2}) * interval '60 days'
-from generate_series(1, ${gatherings * 2}) i;
+  now() - interval '60 days' + (i::double precision / ${posts}) * interval '60 days'
+from generate_series(1, ${posts}) i;
 insert into public.posts (kind, author_id, body, created_at)
 select 'texto', '${CALLER}', 'Mío ' || i, now() - i * interval '1 day'
 from generate_series(1, 30) i;
