@@ -58,14 +58,15 @@ test.describe('the community tab', () => {
     const publish = page.getByRole('button', { name: 'Publicar' });
     await expect(publish).toBeDisabled();
     await page.getByLabel('Escribir un post').fill('  hola  ');
-    await publish.click();
+    // An impatient double tap publishes it once.
+    await publish.dblclick();
     await expect(page.getByText('hola', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Escribir un post')).toHaveValue('');
     await expect(page.getByText('Acá ves a la gente que seguís')).toBeHidden();
 
     await page.reload();
-    await expect(page.getByText('hola', { exact: true })).toBeVisible();
     await expect(page.getByText('Estás al día')).toBeVisible();
+    await expect(page.getByText('hola', { exact: true })).toHaveCount(1);
 
     // One's own post goes after asking; "Volver" first leaves it.
     await page.getByRole('button', { name: 'Borrar el post' }).click();
