@@ -38,7 +38,11 @@ const api = jest.mocked(comunidadApi);
 function show(page: FeedPage) {
   api.feed.mockResolvedValue(page);
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+    // No collection timers left running once a test is over.
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
