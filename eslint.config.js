@@ -19,6 +19,7 @@ const layers = [
 // no circle (checked here), so neither have the imports; a feature missing from it imports none.
 const featureUses = {
   classes: ['clubs', 'gatherings'],
+  community: ['clubs', 'matches'],
   messages: [],
   gatherings: [],
   clubs: ['gatherings'],

@@ -303,6 +303,97 @@ async function joins(url: string) {
   };
 }
 
+/**
+ * The city's community in proportion to its gatherings: a post for every two gatherings, a tenth
+ * of them by the 250 players the caller follows (thousands of posts), each player following five
+ * others, a verified result a tenth of the gatherings, a promo a hundredth; five followed clubs.
+ */
+export function communitySql(gatherings: number): string {
+  const results = Math.max(1, Math.round(gatherings / 10));
+  const posts = Math.max(1, Math.round(gatherings / 2));
+  return `
+select setseed(0.44);
+create or replace function pg_temp.pid(n bigint) returns text language sql immutable
+  as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
+
+insert into public.follows (follower_id, followee_id, status)
+select pg_temp.pid(f), pg_temp.pid(t), 'accepted'
+from generate_series(2, 20000) f, generate_series(1, 5) n,
+  lateral (select 2 + (f::bigint * 104729 + n * 7919) % 19999 as t) x
+where t <> f
+on conflict do nothing;
+insert into public.follows (follower_id, followee_id, status)
+select '${CALLER}', pg_temp.pid(2 + n * 79), case when n % 25 = 0 then 'pending' else 'accepted' end
+from generate_series(1, 250) n
+on conflict do nothing;
+insert into public.club_follows (profile_id, club_id)
+select '${CALLER}', 'k-' || (1 + n * 97) from generate_series(1, 5) n;
+
+-- A tenth of the posts by the people the caller follows, the rest by anyone.
+insert into public.posts (kind, author_id, body, status, created_at)
+select 'texto',
+  case when i % 10 = 0 then pg_temp.pid(2 + (i / 10 % 250 + 1) * 79)
+    else pg_temp.pid(2 + (i::bigint * 15013) % 19999) end,
+  'Post ' || i,
+  case when i % 40 = 0 then 'retenido' when i % 97 = 0 then 'borrado' else 'visible' end,
+  now() - interval '60 days' + (i::double precision / ${posts}) * interval '60 days'
+from generate_series(1, ${posts}) i;
+insert into public.posts (kind, author_id, body, created_at)
+select 'texto', '${CALLER}', 'Mío ' || i, now() - i * interval '1 day'
+from generate_series(1, 30) i;
+
+insert into public.results (id, match_id, played_at, sets, winner_team, loaded_by, source,
+  club_id, created_at)
+select 'rf-' || i, null, now() - interval '60 days' + (i::double precision / ${results}) * interval '60 days',
+  '{{6,4},{6,3}}', 1, pg_temp.pid(2 + (i::bigint * 31) % 19999), 'manual',
+  'k-' || (1 + i % 1223), now() - interval '60 days' + (i::double precision / ${results}) * interval '60 days'
+from generate_series(1, ${results}) i;
+insert into public.result_players (result_id, slot, team, profile_id, name, category)
+select 'rf-' || i, s, case when s < 3 then 1 else 2 end,
+  case when s = 4 then null else pg_temp.pid(2 + (i::bigint * 31 + (s - 1) * 6007) % 19999) end,
+  'Jugador ' || s, 5
+from generate_series(1, ${results}) i, generate_series(1, 4) s;
+insert into public.result_votes (result_id, profile_id, vote)
+select 'rf-' || i, pg_temp.pid(2 + (i::bigint * 31 + (s - 1) * 6007) % 19999), 'confirm'
+from generate_series(1, ${results}) i, generate_series(1, 2) s
+on conflict do nothing;
+
+insert into public.club_promos (club_id, title, valid_until, created_at)
+select 'k-' || (1 + (i::bigint * 389) % 1223), 'Promo ' || i,
+  now() + (i % 30 - 5) * interval '1 day', now() - (i % 20) * interval '1 day'
+from generate_series(1, ${Math.max(1, Math.round(gatherings / 100))}) i;
+
+analyze;
+`;
+}
+
+const COMMUNITY = `public.community_feed(null, 20, 'sigo', 20, array['promo'])`;
+const communityAfter = (cursor: number) =>
+  `public.community_feed(${cursor}, 20, 'sigo', 20, array['promo'])`;
+
+/** The feed's first page and the one after it, timed; with BENCH_EXPLAIN, their plans too. */
+async function timedCommunity(url: string) {
+  const first = await timed(url, CALLER, COMMUNITY);
+  const db = new Client({ connectionString: url });
+  await db.connect();
+  const page = JSON.parse(await rpc(db, CALLER, COMMUNITY)) as { next: number | null };
+  if (process.env.BENCH_EXPLAIN) {
+    // The plans of the statements inside the procedure, sent back as notices.
+    db.on('notice', (n) => say(n.message ?? ''));
+    await db.query(`load 'auto_explain'`);
+    await db.query(`set auto_explain.log_min_duration = 0`);
+    await db.query(`set auto_explain.log_analyze = on`);
+    await db.query(`set auto_explain.log_buffers = on`);
+    await db.query(`set auto_explain.log_nested_statements = on`);
+    await db.query(`set auto_explain.log_level = notice`);
+    await rpc(db, CALLER, COMMUNITY);
+    await db.query(`set auto_explain.log_min_duration = -1`);
+  }
+  await db.end();
+  const next = await timed(url, CALLER, communityAfter(page.next ?? 0));
+  return { first, next };
+}
+
 async function city(url: string, gatherings: number): Promise<string> {
   const admin = new Client({ connectionString: url });
   await admin.connect();
@@ -315,6 +406,7 @@ async function city(url: string, gatherings: number): Promise<string> {
     await migrate(db, {}, false);
     await db.transaction((tx) => tx.exec(citySql(gatherings)));
     await db.transaction((tx) => tx.exec(chatSql(gatherings)));
+    await db.transaction((tx) => tx.exec(communitySql(gatherings)));
   } finally {
     await db.close();
   }
@@ -498,6 +590,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const chats = await benchChats(url);
     const notices = await timed(url, CALLER, NOTICES);
     const plan = await noticesPlan(url);
+    const community = await timedCommunity(url);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -515,6 +608,14 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       [
         'my_notifications(40)',
         `p50 ${notices.p50.toFixed(1)} ms, p95 ${notices.p95.toFixed(1)} ms, ${plan.count} of the caller's`,
+      ],
+      [
+        'community_feed, first page',
+        `p50 ${community.first.p50.toFixed(1)} ms, p95 ${community.first.p95.toFixed(1)} ms`,
+      ],
+      [
+        'community_feed, next page',
+        `p50 ${community.next.p50.toFixed(1)} ms, p95 ${community.next.p95.toFixed(1)} ms`,
       ],
       [
         `join_match, ${JOINERS} at once`,
@@ -535,6 +636,12 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       { name: 'my_result_tasks p95 ≤ 20 ms', value: tasks.p95, limit: 20 },
       { name: 'my_notifications(40) p95 ≤ 100 ms', value: notices.p95, limit: 100 },
       { name: 'notices read without their index', value: plan.indexed ? 0 : 1, limit: 0 },
+      { name: 'community_feed p95 at 100,000 ≤ 100 ms', value: community.first.p95, limit: 100 },
+      {
+        name: 'community_feed next page p95 at 100,000 ≤ 100 ms',
+        value: community.next.p95,
+        limit: 100,
+      },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       ...chats.budgets,
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
+import { E2E } from './settings';
 import { control, expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
@@ -193,4 +194,28 @@ test('the conversation list and a conversation pass axe', async ({ context, brow
   await page.goto(`/mensajes/${request}`);
   await expect(page.getByText('Caro te quiere escribir')).toBeVisible();
   await expectAccessible(page, 'message request');
+});
+
+test('the community tab with posts, a result and a promo, and its report sheet, passes axe', async ({
+  context,
+}) => {
+  const { page, headers } = await signedUpPlayer(context, '11 2345 0144', 'Ana Comunidad');
+  // Following the seeded players fills the feed; Banfield has promos near.
+  for (const id of ['u-lucia', 'u-martin', 'u-sofia']) {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/follow_profile`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ p_profile: id }),
+    });
+    expect(res.status).toBe(200);
+  }
+  await page.getByText('Comunidad', { exact: true }).first().click();
+  await expect(page.getByText('Promo · Temperley')).toBeVisible();
+  await expect(page.getByText(/^Resultado verificado/i).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Partidazo' }).first()).toBeVisible();
+  await expectAccessible(page, 'community');
+  await page.getByRole('button', { name: 'Denunciar el post' }).first().click();
+  // Once the sheet has slid all the way up it is the page's dialog.
+  await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
+  await expectAccessible(page, 'community with the report sheet open');
 });
