@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { E2E } from './settings';
+import { expect, secondContext, signedUpPlayer, test, type SignedUpPlayer } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -81,4 +82,38 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await zone.click();
   await expect(page.getByText('Actualizar mi ubicación')).toBeVisible();
   await expectAccessible(page, 'home with the zone panel open');
+});
+
+test('the settings screen, with a request, the notice topics and a blocked player, passes axe', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const rpc = async (p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) => {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
+      method: 'POST',
+      headers: { ...p.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    expect(res.status).toBe(200);
+  };
+  const ana = await signedUpPlayer(context, '11 4949 0101', 'Ana Accesible');
+  await rpc(ana, 'set_privacy', {
+    p_is_private: true,
+    p_show_nearby: true,
+    p_messages_from: 'todos',
+  });
+  await rpc(ana, 'block_profile', { p_profile: 'u-martin' });
+  const beto = await signedUpPlayer(await secondContext(browser), '11 4949 0102', 'Beto Bravo');
+  const token = ana.headers.authorization!.replace(/^Bearer /, '');
+  const anaId = (
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
+  ).sub;
+  await rpc(beto, 'follow_profile', { p_profile: anaId });
+
+  await ana.page.goto('/ajustes');
+  await expect(ana.page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
+  await expect(ana.page.getByRole('switch', { name: 'Seguidores' })).toBeVisible();
+  await expect(ana.page.getByText('Martín Ruiz')).toBeVisible();
+  await expectAccessible(ana.page, 'settings');
 });
