@@ -26,6 +26,7 @@ const featureUses = {
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
   'open-play': ['clubs', 'gatherings', 'messages'],
+  settings: [],
   tournaments: ['clubs', 'matches'],
 };
 

@@ -3,7 +3,16 @@ import { type Page } from '@playwright/test';
 
 import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
 import { E2E } from './settings';
-import { control, expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
+import {
+  control,
+  expect,
+  secondContext,
+  signedUpPlayer,
+  signIn,
+  signUp,
+  test,
+  type SignedUpPlayer,
+} from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -218,4 +227,38 @@ test('the community tab with posts, a result and a promo, and its report sheet, 
   // Once the sheet has slid all the way up it is the page's dialog.
   await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
   await expectAccessible(page, 'community with the report sheet open');
+});
+
+test('the settings screen, with a request, the notice topics and a blocked player, passes axe', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const rpc = async (p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) => {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
+      method: 'POST',
+      headers: { ...p.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    expect(res.status).toBe(200);
+  };
+  const ana = await signedUpPlayer(context, '11 4949 0101', 'Ana Accesible');
+  await rpc(ana, 'set_privacy', {
+    p_is_private: true,
+    p_show_nearby: true,
+    p_messages_from: 'todos',
+  });
+  await rpc(ana, 'block_profile', { p_profile: 'u-martin' });
+  const beto = await signedUpPlayer(await secondContext(browser), '11 4949 0102', 'Beto Bravo');
+  const token = ana.headers.authorization!.replace(/^Bearer /, '');
+  const anaId = (
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
+  ).sub;
+  await rpc(beto, 'follow_profile', { p_profile: anaId });
+
+  await ana.page.goto('/ajustes');
+  await expect(ana.page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
+  await expect(ana.page.getByRole('switch', { name: 'Seguidores' })).toBeVisible();
+  await expect(ana.page.getByText('Martín Ruiz')).toBeVisible();
+  await expectAccessible(ana.page, 'settings');
 });
