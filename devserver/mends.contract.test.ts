@@ -520,3 +520,24 @@ describe('a report', () => {
     ).toBe('dato_invalido');
   });
 });
+
+describe('finding people', () => {
+  it.each(['gomez', 'Gómez', 'GOMEZ', 'ómez'])(
+    'by "%s" finds a player with or without accents, not one blocked',
+    async (query) => {
+      const found = await newPlayer('Nora Gómez', { gender: 'mujer' });
+      const hidden = await newPlayer('Lía Gomez', { gender: 'mujer' });
+      const searcher = await newPlayer('Sara Soto', { gender: 'mujer' });
+      await api.blockProfile(hidden.uid);
+      const id = await publishTorneo();
+      const ids = (people: { id: string }[]) => people.map((p) => p.id);
+      const invite = ids(await partidosApi.playersToInvite(query, null));
+      const partner = ids(await torneosApi.partnerSearch(id, query));
+      for (const list of [invite, partner]) {
+        expect(list).toContain(found.uid);
+        expect(list).not.toContain(hidden.uid);
+        expect(list).not.toContain(searcher.uid);
+      }
+    },
+  );
+});
