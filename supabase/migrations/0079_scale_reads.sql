@@ -498,4 +498,596 @@ begin
 end
 $$;
 
+-- A tournament's screen: each pair built once.
+
+create or replace function private.torneo_detail_json(p_id text, p_viewer text) returns jsonb
+language sql stable
+as $$
+  select private.torneo_list(array[g.id], p_viewer) -> 0 || pg_catalog.jsonb_build_object(
+    'club', private.club_site(g.club_id),
+    'alias', t.alias,
+    'prize', t.prize,
+    'courts', t.courts,
+    'match_minutes', t.match_minutes,
+    'is_organizer', g.organizer_id = p_viewer,
+    'my_entry', (
+      select pg_catalog.jsonb_build_object(
+        'id', e.id,
+        'status', e.status,
+        'paid', e.paid,
+        'partner', (
+          select private.person(coalesce(e.invitee_id, o.profile_id))
+          from (select) one
+          left join public.torneo_players o on o.entry_id = e.id and o.profile_id <> p_viewer
+          where coalesce(e.invitee_id, o.profile_id) is not null
+        )
+      )
+      from public.torneo_players p
+      join public.torneo_entries e on e.id = p.entry_id
+      where p.torneo_id = g.id and p.profile_id = p_viewer
+    ),
+    'invitations', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'entry_id', e.id,
+        'from', private.person(e.creator_id)
+      ) order by e.id), '[]')
+      from public.torneo_entries e
+      where e.torneo_id = g.id and e.invitee_id = p_viewer and e.status = 'invited'
+    ),
+    'pairs', (
+      select coalesce(pg_catalog.jsonb_agg(
+        (en.entries -> e.id::text) || pg_catalog.jsonb_build_object(
+          'paid', case
+            when t.price_ars is null then null
+            when g.organizer_id = p_viewer or exists (
+              select from public.torneo_players p where p.entry_id = e.id and p.profile_id = p_viewer
+            ) then e.paid
+          end
+        ) order by e.zone nulls last, e.id), '[]')
+      from public.torneo_entries e
+      where e.torneo_id = g.id and e.status = 'confirmed'
+    ),
+    'seeking', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'entry_id', e.id,
+        'id', pr.id,
+        'name', pr.name,
+        'category', pr.category,
+        'gender', pr.gender
+      ) order by e.id), '[]')
+      from public.torneo_entries e
+      join public.torneo_players p on p.entry_id = e.id
+      join public.profiles pr on pr.id = p.profile_id
+      where e.torneo_id = g.id and e.status = 'seeking'
+        and not private.blocked_either_way(p_viewer, pr.id)
+    ),
+    'can_enroll', t.phase = 'inscripcion' and not g.cancelled and g.starts_at > private.now()
+      and n.accepted < t.max_pairs
+      and not exists (
+        select from public.torneo_players p where p.torneo_id = g.id and p.profile_id = p_viewer
+      )
+      and exists (
+        select from public.profiles me where me.id = p_viewer and private.torneo_fits(t, me)
+      ),
+    'can_draw', g.organizer_id = p_viewer and t.phase = 'inscripcion' and not g.cancelled
+      and n.accepted >= 2,
+    'can_close', g.organizer_id = p_viewer and not g.cancelled and (
+      (t.phase = 'inscripcion' and g.starts_at <= private.now())
+      or (t.phase = 'cruces' and exists (
+        select from public.torneo_matches m
+        join public.torneo_results r on r.match_id = m.id and r.current and r.status <> 'void'
+        where m.torneo_id = g.id and m.stage = 'cruce' and m.round = 1
+      ))
+    ),
+    'can_cancel', g.organizer_id = p_viewer and not g.cancelled and t.phase <> 'terminado',
+    'zones', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'zone', z.zone,
+        'label', 'Zona ' || pg_catalog.chr(64 + z.zone),
+        'complete', z.complete,
+        'rows', z.rows
+      ) order by z.zone), '[]')
+      from (
+        select s.zone, pg_catalog.bool_and(s.complete) as complete,
+          pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'entry', en.entries -> s.entry_id::text,
+            'pos', s.pos,
+            'played', s.played,
+            'won', s.won,
+            'lost', s.lost,
+            'sets_won', s.sets_won,
+            'sets_lost', s.sets_lost,
+            'games_won', s.games_won,
+            'games_lost', s.games_lost
+          ) order by s.pos) as rows
+        from private.torneo_standings(g.id) s
+        group by s.zone
+      ) z
+    ),
+    'matches', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', m.id,
+        'stage', m.stage,
+        'zone', m.zone,
+        'round', m.round,
+        'match_no', m.match_no,
+        'court', m.court,
+        'starts_at', private.iso(m.starts_at),
+        'slot_a', m.slot_a,
+        'slot_b', m.slot_b,
+        'a', en.entries -> m.entry_a::text,
+        'b', en.entries -> m.entry_b::text,
+        'result', (
+          select private.torneo_result_json(r.id, p_viewer)
+          from public.torneo_results r where r.match_id = m.id and r.current
+        )
+      ) order by m.match_no), '[]')
+      from public.torneo_matches m
+      where m.torneo_id = g.id
+    ),
+    'trophies', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', x.id,
+        'profile', private.brief(x.profile_id),
+        'place', x.place,
+        'status', x.status
+      ) order by x.place, x.id), '[]')
+      from public.trophies x
+      where x.torneo_id = g.id
+    )
+  )
+  from public.gatherings g
+  join public.torneos t on t.id = g.id
+  cross join lateral private.gathering_counts(g.id) n
+  -- Every pair once, as private.torneo_entry has it, for the pairs, the zones and the matches.
+  cross join lateral (
+    select coalesce(pg_catalog.jsonb_object_agg(e.id::text, pg_catalog.jsonb_build_object(
+      'id', e.id,
+      'players', pl.players,
+      'mine', pl.mine,
+      'zone', e.zone
+    )), '{}') as entries
+    from public.torneo_entries e
+    cross join lateral (
+      select
+        coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+          'id', p.profile_id,
+          'name', coalesce(pr.name, 'Cuenta borrada'),
+          'category', coalesce(pr.category, 0)
+        ) order by p.seq), '[]') as players,
+        coalesce(pg_catalog.bool_or(p.profile_id = p_viewer), false) as mine
+      from public.torneo_players p
+      left join public.profiles pr on pr.id = p.profile_id
+      where p.entry_id = e.id
+    ) pl
+    where e.torneo_id = g.id
+  ) en
+  where g.id = p_id
+$$;
+
+-- A profile
+
+-- Confirmed as private.result_state decides it, counted for all of a player's results at once.
+create or replace function private.confirmed_results(p_uid text)
+returns table (result_id text, team integer, won boolean, played_at timestamptz)
+language sql stable
+set search_path = ''
+as $$
+  select r.id, p.team, r.winner_team = p.team, r.played_at
+  from public.result_players p
+  join public.results r on r.id = p.result_id
+  cross join lateral (
+    select
+      count(*) filter (where v.vote = 'confirm') as confirmations,
+      count(*) filter (where v.vote = 'dispute') as disputes
+    from public.result_votes v
+    where v.result_id = r.id
+  ) v
+  where p.profile_id = p_uid
+    and r.replaced_by is null
+    and v.disputes = 0
+    and v.confirmations >= case
+      when r.source = 'manual' then 2
+      else greatest(1, least(3, (
+        select count(*) from public.result_players x
+        where x.result_id = r.id and x.profile_id is not null
+      )))
+    end
+$$;
+
+create or replace function public.profile_view(p_profile text default null) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+  v_target public.profiles;
+  v_follow text;
+  v_visible boolean;
+  v_played integer;
+  v_won integer;
+begin
+  perform private.required(p_profile, 'p_profile');
+  select * into v_target from public.profiles p where p.id = p_profile;
+  -- Someone who blocked the viewer is not there for them.
+  if not found or exists (
+    select from public.blocks b where b.blocker_id = v_target.id and b.blocked_id = v_uid
+  ) then
+    raise exception 'perfil_no_existe' using errcode = 'P0001';
+  end if;
+
+  select f.status into v_follow
+  from public.follows f
+  where f.follower_id = v_uid and f.followee_id = v_target.id;
+  v_visible := v_uid = v_target.id or not v_target.is_private or v_follow = 'accepted';
+  -- The confirmed results once, for both counts.
+  select v_target.played_before + count(*), count(*) filter (where c.won)
+  into v_played, v_won
+  from private.confirmed_results(v_target.id) c;
+
+  return private.person(v_target.id) || pg_catalog.jsonb_build_object(
+    'photo_path', null,
+    'is_private', v_target.is_private,
+    'is_self', v_uid = v_target.id,
+    'blocked', exists (
+      select from public.blocks b where b.blocker_id = v_uid and b.blocked_id = v_target.id
+    ),
+    'follow_status', v_follow,
+    'followers', (
+      select count(*) from public.follows f
+      where f.followee_id = v_target.id and f.status = 'accepted'
+    ),
+    'following', (
+      select count(*) from public.follows f
+      where f.follower_id = v_target.id and f.status = 'accepted'
+    ),
+    'details', case when v_visible then pg_catalog.jsonb_build_object(
+      'username', v_target.username,
+      'bio', v_target.bio,
+      'side', v_target.side,
+      'hand', v_target.hand,
+      'zone', v_target.zone,
+      'is_teacher', v_target.is_teacher,
+      'played', v_played,
+      'won', v_won,
+      'attended', v_played,
+      'no_shows', 0,
+      'reliable', v_played >= 10,
+      'history', private.history_json(v_target.id)
+    ) end
+  );
+end
+$$;
+
+-- A player's results
+
+create or replace function public.my_open_results() returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+begin
+  return (
+    select coalesce(pg_catalog.jsonb_agg(
+      private.result_view_json(x.id, v_uid) order by x.played_at desc, x.seq desc
+    ), '[]')
+    from (
+      select r.id, r.played_at, r.seq
+      from public.results r
+      join public.result_players p on p.result_id = r.id and p.profile_id = v_uid
+      -- Pending or disputed as private.result_state has it, its counts read here per result.
+      cross join lateral (
+        select
+          count(*) filter (where v.vote = 'confirm') as confirmations,
+          count(*) filter (where v.vote = 'dispute') as disputes
+        from public.result_votes v
+        where v.result_id = r.id
+      ) v
+      cross join lateral (
+        select case
+          when r.source = 'manual' then 2
+          else greatest(1, least(3, (
+            select count(*) from public.result_players x
+            where x.result_id = r.id and x.profile_id is not null
+          )))
+        end as needed
+      ) n
+      where r.replaced_by is null and (v.disputes > 0 or v.confirmations < n.needed)
+      order by r.played_at desc, r.seq desc
+      limit 30
+    ) x
+  );
+end
+$$;
+
+create or replace function public.my_result_tasks() returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+  v_now timestamptz := private.now();
+begin
+  return pg_catalog.jsonb_build_object(
+    'to_load', (
+      with mine as materialized (
+        select g.id, g.starts_at, g.seq, g.club_id
+        from public.gatherings g
+        where g.id in (
+            select s.gathering_id from public.seats s
+            where s.profile_id = v_uid and s.status in ('organizer', 'accepted')
+            union
+            select o.id from public.gatherings o where o.organizer_id = v_uid
+          )
+          and g.kind = 'match' and not g.cancelled
+          and g.starts_at <= v_now and g.starts_at >= v_now - interval '7 days'
+      )
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', m.id,
+        'starts_at', private.iso(m.starts_at),
+        'club', c.name
+      ) order by m.seq), '[]')
+      from mine m
+      join public.clubs c on c.id = m.club_id
+      cross join lateral (select private.current_result(m.id) as id) cur
+      where private.submit_block(m.id, v_uid) is null
+        and (cur.id is null or (select st.status from private.result_state(cur.id) st) = 'disputed')
+    ),
+    'to_confirm', (
+      -- Pending as private.result_state has it, its counts read here per result.
+      with waiting as materialized (
+        select r.id, r.seq
+        from public.result_players p
+        join public.results r on r.id = p.result_id
+        cross join lateral (
+          select
+            count(*) filter (where v.vote = 'confirm') as confirmations,
+            count(*) filter (where v.vote = 'dispute') as disputes
+          from public.result_votes v
+          where v.result_id = r.id
+        ) v
+        cross join lateral (
+          select case
+            when r.source = 'manual' then 2
+            else greatest(1, least(3, (
+              select count(*) from public.result_players x
+              where x.result_id = r.id and x.profile_id is not null
+            )))
+          end as needed
+        ) n
+        where p.profile_id = v_uid and r.replaced_by is null
+          and not exists (
+            select from public.result_votes v where v.result_id = r.id and v.profile_id = v_uid
+          )
+          and v.disputes = 0 and v.confirmations < n.needed
+      )
+      select coalesce(pg_catalog.jsonb_agg(private.result_json(w.id, v_uid) order by w.seq), '[]')
+      from waiting w
+    )
+  );
+end
+$$;
+
+-- Helpers called once per row of many lists: as PL/pgSQL their plans are kept for the session,
+-- where an SQL function called inside another query is planned again on every call.
+
+create or replace function private.person(p_id text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.jsonb_build_object(
+      'id', p_id,
+      'name', coalesce(p.name, 'Cuenta borrada'),
+      'category', coalesce(p.category, 0)
+    )
+    from (select) one
+    left join public.profiles p on p.id = p_id
+  );
+end
+$$;
+
+create or replace function private.brief(p_id text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.jsonb_build_object('id', p_id, 'name', coalesce(p.name, 'Cuenta borrada'))
+    from (select) one
+    left join public.profiles p on p.id = p_id
+  );
+end
+$$;
+
+create or replace function private.club_ref(p_club text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality)
+    from public.clubs c
+    where c.id = p_club
+  );
+end
+$$;
+
+create or replace function private.my_status(p_id text, p_viewer text) returns text
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select s.status from public.seats s where s.gathering_id = p_id and s.profile_id = p_viewer
+  );
+end
+$$;
+
+create or replace function private.club_distance(p_viewer text, p_club text)
+returns double precision
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select private.distance_km(p.lat, p.lng, c.lat, c.lng)
+    from public.clubs c
+    left join public.profiles p on p.id = p_viewer
+    where c.id = p_club
+  );
+end
+$$;
+
+create or replace function private.result_json(p_result text, p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.jsonb_build_object(
+      'id', r.id,
+      'gathering_id', r.match_id,
+      'played_at', private.iso(r.played_at),
+      'status', st.status,
+      'winner_team', r.winner_team,
+      'sets', pg_catalog.to_jsonb(r.sets),
+      'players', (
+        select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+          'team', p.team,
+          'id', p.profile_id,
+          'name', p.name,
+          'category', p.category,
+          'guest', p.profile_id is null,
+          'vote', v.vote
+        ) order by p.slot), '[]')
+        from public.result_players p
+        left join public.result_votes v on v.result_id = p.result_id and v.profile_id = p.profile_id
+        where p.result_id = r.id
+      ),
+      'confirmations', st.confirmations,
+      'needed', st.needed,
+      'loaded_by', private.brief(r.loaded_by),
+      'my_vote', (
+        select v.vote from public.result_votes v where v.result_id = r.id and v.profile_id = p_viewer
+      ),
+      'rating_change', case
+        when st.status = 'confirmed'
+          and exists (
+            select from public.result_players p
+            where p.result_id = r.id and p.profile_id = p_viewer
+          )
+          and (
+            select count(*) from public.result_players p
+            where p.result_id = r.id and p.profile_id is not null
+          ) >= 3
+          then 0
+      end
+    )
+    from public.results r
+    cross join lateral private.result_state(r.id) st
+    where r.id = p_result
+  );
+end
+$$;
+
+create or replace function private.result_view_json(p_result text, p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select private.result_json(r.id, p_viewer) || pg_catalog.jsonb_build_object(
+      'source', r.source,
+      'share_code', r.share_code,
+      'club', private.club_ref(coalesce(r.club_id, g.club_id)),
+      'guests', (
+        select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+          'id', p.slot::text,
+          'team', p.team,
+          'name', p.name
+        ) order by p.slot), '[]')
+        from public.result_players p
+        where p.result_id = r.id and p.profile_id is null
+      ),
+      'is_player', player,
+      'claims', case when player then (
+        select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+          'id', c.id,
+          'guest_id', c.guest_slot::text,
+          'guest_name', p.name,
+          'claimant', private.person(c.claimant_id)
+        ) order by c.id), '[]')
+        from public.claims c
+        join public.result_players p on p.result_id = c.result_id and p.slot = c.guest_slot
+        where c.kind = 'guest' and c.result_id = r.id and c.status = 'pending'
+      ) else '[]'::jsonb end,
+      'my_claim', (
+        select pg_catalog.jsonb_build_object(
+          'id', c.id,
+          'guest_id', c.guest_slot::text,
+          'status', c.status
+        )
+        from public.claims c
+        where c.kind = 'guest' and c.result_id = r.id and c.claimant_id = p_viewer
+      ),
+      'can_fix', player
+        and r.source = 'manual'
+        and r.replaced_by is null
+        and (select st.status from private.result_state(r.id) st) = 'disputed'
+    )
+    from public.results r
+    left join public.gatherings g on g.id = r.match_id
+    cross join lateral (
+      select exists (
+        select from public.result_players p where p.result_id = r.id and p.profile_id = p_viewer
+      )
+    ) pl (player)
+    where r.id = p_result
+  );
+end
+$$;
+
+create or replace function private.result_state(
+  p_result text,
+  out needed integer,
+  out confirmations integer,
+  out status text
+)
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  select
+    t.needed,
+    t.confirmations,
+    case
+      when t.replaced then 'void'
+      when t.disputes > 0 then 'disputed'
+      when t.confirmations >= t.needed then 'confirmed'
+      else 'pending'
+    end
+  into needed, confirmations, status
+  from (
+    select
+      case
+        when (select r.source from public.results r where r.id = p_result) = 'manual' then 2
+        else greatest(1, least(3, (
+          select count(*) from public.result_players p
+          where p.result_id = p_result and p.profile_id is not null
+        )))
+      end::integer as needed,
+      (select count(*) from public.result_votes v
+        where v.result_id = p_result and v.vote = 'confirm')::integer as confirmations,
+      (select count(*) from public.result_votes v
+        where v.result_id = p_result and v.vote = 'dispute') as disputes,
+      exists (
+        select from public.results r where r.id = p_result and r.replaced_by is not null
+      ) as replaced
+  ) t;
+end
+$$;
+
 revoke all on all functions in schema private from public, anon, authenticated;
