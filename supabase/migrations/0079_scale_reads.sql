@@ -1090,4 +1090,117 @@ begin
 end
 $$;
 
+-- A club's page: its week built by the list builders, the blocks read once.
+
+create or replace function public.club_profile(p_club text default null) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+  v_now timestamptz := private.now();
+  v_club public.clubs;
+  v_lat double precision;
+  v_lng double precision;
+  v_blocked text[];
+begin
+  select * into v_club from public.clubs c where c.id = private.required(p_club, 'p_club');
+  if not found then
+    raise exception 'club_no_existe' using errcode = 'P0001';
+  end if;
+  select pt.lat, pt.lng into v_lat, v_lng from private.viewer_point(v_uid) pt;
+  v_blocked := array(
+    select b.blocked_id from public.blocks b where b.blocker_id = v_uid
+    union all
+    select b.blocker_id from public.blocks b where b.blocked_id = v_uid
+  );
+
+  return pg_catalog.jsonb_build_object(
+    'id', v_club.id,
+    'name', v_club.name,
+    'locality', v_club.locality,
+    'address', v_club.address,
+    'lat', v_club.lat,
+    'lng', v_club.lng,
+    'location_approx', v_club.location_approx,
+    'courts', v_club.courts,
+    'notes', v_club.notes,
+    'instagram', v_club.instagram,
+    'whatsapp', v_club.whatsapp,
+    'phone', v_club.phone,
+    'website', v_club.website,
+    'osm_attribution', v_club.osm_attribution,
+    'price_day_ars', v_club.price_day_ars,
+    'price_night_ars', v_club.price_night_ars,
+    'verified', v_club.verified,
+    'distance_km', private.distance_km(v_lat, v_lng, v_club.lat, v_club.lng),
+    'followers', private.club_followers(v_club.id),
+    'following', exists (
+      select from public.club_follows f where f.club_id = v_club.id and f.profile_id = v_uid
+    ),
+    'my_role', (
+      select m.role from public.club_managers m
+      where m.club_id = v_club.id and m.profile_id = v_uid
+    ),
+    -- Only a pending claim: a settled one would keep asking for the code for good.
+    'my_claim', (
+      select private.club_claim_json(k.id) from public.club_claims k
+      where k.club_id = v_club.id and k.profile_id = v_uid and k.status = 'pending'
+    ),
+    'courts_available', (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', k.id,
+        'starts_at', private.iso(k.starts_at),
+        'duration_min', k.duration_min,
+        'court_label', k.court_label,
+        'price_ars', k.price_ars,
+        'deposit_ars', k.deposit_ars,
+        'by_club', k.by_club,
+        'mine', k.publisher_id = v_uid,
+        'publisher', private.brief(k.publisher_id)
+      ) order by k.starts_at, k.seq), '[]')
+      from public.courts k
+      where k.club_id = v_club.id
+        and k.status = 'open'
+        and k.starts_at > v_now
+        and (k.by_club or k.publisher_id <> all (v_blocked))
+    ),
+    -- The week's gatherings there, as the home feed builds them.
+    'matches', private.match_list(array(
+      select g.id
+      from public.gatherings g
+      join public.matches m on m.id = g.id
+      where g.club_id = v_club.id
+        and not g.cancelled
+        and g.starts_at > v_now
+        and g.starts_at < v_now + interval '7 days'
+        and (m.is_public or exists (
+          select from public.seats s where s.gathering_id = g.id and s.profile_id = v_uid
+        ))
+        and g.organizer_id <> all (v_blocked)
+      order by g.starts_at, g.seq
+    ), v_uid),
+    'libres', private.libre_list(array(
+      select g.id
+      from public.gatherings g
+      where g.club_id = v_club.id
+        and g.kind = 'libre'
+        and not g.cancelled
+        and g.starts_at > v_now
+        and g.starts_at < v_now + interval '7 days'
+        and g.organizer_id <> all (v_blocked)
+      order by g.starts_at, g.seq
+    ), v_uid),
+    'promos', (
+      select coalesce(
+        pg_catalog.jsonb_agg(private.promo_json(p.id) order by p.created_at desc, p.id),
+        '[]'
+      )
+      from public.club_promos p
+      where p.club_id = v_club.id and p.valid_until > v_now
+    )
+  );
+end
+$$;
+
 revoke all on all functions in schema private from public, anon, authenticated;
