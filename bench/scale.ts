@@ -275,6 +275,7 @@ on conflict do nothing;
 insert into public.follows (follower_id, followee_id, status)
 select pg_temp.anyone(i), pg_temp.anyone(i * 13 + 1), 'accepted'
 from generate_series(1, ${gatherings}) i
+where pg_temp.anyone(i) <> pg_temp.anyone(i * 13 + 1)
 on conflict do nothing;
 insert into public.follows (follower_id, followee_id, status)
 select '${HEAVY}', pg_temp.anyone(i * 17), 'accepted' from generate_series(1, 300) i
