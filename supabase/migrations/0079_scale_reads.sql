@@ -20,6 +20,9 @@ create or replace function private.people_matching(p_query text, p_suggested tex
 returns text[]
 language plpgsql stable
 set search_path = ''
+-- A name is found through its trigram index: a scan of every profile costs more than its
+-- estimate once the names matching are a few hundred.
+set enable_seqscan = off
 as $$
 declare
   v_pattern text := private.contains_pattern(private.folded(p_query));
@@ -41,6 +44,9 @@ create or replace function public.torneo_partner_search(
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
+-- A name is found through its trigram index: a scan of every profile costs more than its
+-- estimate once the names matching are a few hundred.
+set enable_seqscan = off
 as $$
 declare
   v_me public.profiles := private.me();
@@ -115,6 +121,9 @@ create or replace function public.players_to_invite(
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
+-- A name is found through its trigram index: a scan of every profile costs more than its
+-- estimate once the names matching are a few hundred.
+set enable_seqscan = off
 as $$
 declare
   v_me public.profiles := private.me();
@@ -861,6 +870,9 @@ begin
             select from public.result_votes v where v.result_id = r.id and v.profile_id = v_uid
           )
           and v.disputes = 0 and v.confirmations < n.needed
+        -- As many as the open results list shows, so one player's answer stays bounded.
+        order by r.seq
+        limit 30
       )
       select coalesce(pg_catalog.jsonb_agg(private.result_json(w.id, v_uid) order by w.seq), '[]')
       from waiting w
@@ -871,6 +883,35 @@ $$;
 
 -- Helpers called once per row of many lists: as PL/pgSQL their plans are kept for the session,
 -- where an SQL function called inside another query is planned again on every call.
+
+create or replace function private.now() returns timestamptz
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return pg_catalog.now()
+    + coalesce(nullif(pg_catalog.current_setting('velmora.clock_offset_ms', true), '')::bigint, 0)
+      * interval '1 millisecond';
+end
+$$;
+
+-- The clock read once, not once per seat.
+create or replace function private.partners(p_uid text) returns setof text
+language sql stable
+as $$
+  select b.profile_id
+  from public.seats a
+  join public.seats b on b.gathering_id = a.gathering_id
+  join public.gatherings g on g.id = a.gathering_id
+  where a.profile_id = p_uid
+    and a.status in ('organizer', 'accepted') and b.status in ('organizer', 'accepted')
+    and not g.cancelled and g.starts_at <= (select private.now())
+  union
+  select b.profile_id
+  from public.result_players a
+  join public.result_players b on b.result_id = a.result_id
+  where a.profile_id = p_uid and b.profile_id is not null
+$$;
 
 create or replace function private.person(p_id text) returns jsonb
 language plpgsql stable
