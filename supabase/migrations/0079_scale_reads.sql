@@ -704,6 +704,68 @@ as $$
     end
 $$;
 
+-- The last ten confirmed results, read newest first and stopping at the tenth, not after
+-- deciding every result the player ever had.
+create or replace function private.history_json(p_uid text) returns jsonb
+language sql stable
+set search_path = ''
+as $$
+  select coalesce(pg_catalog.jsonb_agg(h.entry order by h.played_at desc, h.seq desc), '[]')
+  from (
+    select
+      x.played_at,
+      x.seq,
+      pg_catalog.jsonb_build_object(
+        'won', x.winner_team = x.team,
+        'sets', (
+          select pg_catalog.jsonb_agg(
+            case when x.team = 1
+              then pg_catalog.jsonb_build_array(x.sets[i][1], x.sets[i][2])
+              else pg_catalog.jsonb_build_array(x.sets[i][2], x.sets[i][1])
+            end
+            order by i
+          )
+          from pg_catalog.generate_subscripts(x.sets, 1) i
+        ),
+        'with', (
+          select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+          from public.result_players p
+          where p.result_id = x.id and p.team = x.team and p.profile_id is distinct from p_uid
+        ),
+        'against', (
+          select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+          from public.result_players p
+          where p.result_id = x.id and p.team <> x.team
+        )
+      ) as entry
+    from (
+      select r.id, r.played_at, r.seq, r.sets, r.winner_team, r.source, p.team
+      from public.result_players p
+      join public.results r on r.id = p.result_id
+      where p.profile_id = p_uid and r.replaced_by is null
+      order by r.played_at desc, r.seq desc
+      -- Kept apart, so the order holds and the checks below stop at the tenth.
+      offset 0
+    ) x
+    cross join lateral (
+      select
+        count(*) filter (where v.vote = 'confirm') as confirmations,
+        count(*) filter (where v.vote = 'dispute') as disputes
+      from public.result_votes v
+      where v.result_id = x.id
+    ) v
+    where v.disputes = 0
+      and v.confirmations >= case
+        when x.source = 'manual' then 2
+        else greatest(1, least(3, (
+          select count(*) from public.result_players q
+          where q.result_id = x.id and q.profile_id is not null
+        )))
+      end
+    limit 10
+  ) h
+$$;
+
 create or replace function public.profile_view(p_profile text default null) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -892,6 +954,42 @@ begin
   return pg_catalog.now()
     + coalesce(nullif(pg_catalog.current_setting('velmora.clock_offset_ms', true), '')::bigint, 0)
       * interval '1 millisecond';
+end
+$$;
+
+create or replace function private.iso(p_at timestamptz) returns text
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.to_char(p_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+  );
+end
+$$;
+
+create or replace function private.torneo_result_json(p_result text, p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+    select pg_catalog.jsonb_build_object(
+      'id', r.id,
+      'status', s.status,
+      'winner_team', r.winner_team,
+      'sets', pg_catalog.to_jsonb(r.sets),
+      'dispute_until', private.iso(r.dispute_until),
+      'disputed_by', case when r.disputed_by is not null then private.brief(r.disputed_by) end,
+      'can_dispute', s.status = 'pending' and not g.cancelled and g.organizer_id <> p_viewer
+        and private.torneo_plays(g.id, p_viewer)
+    )
+    from public.torneo_results r
+    join public.torneo_matches m on m.id = r.match_id
+    join public.gatherings g on g.id = m.torneo_id
+    cross join lateral (select private.torneo_result_status(r.status, r.dispute_until) as status) s
+    where r.id = p_result
+  );
 end
 $$;
 
