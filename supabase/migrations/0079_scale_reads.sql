@@ -626,12 +626,27 @@ as $$
         'slot_b', m.slot_b,
         'a', en.entries -> m.entry_a::text,
         'b', en.entries -> m.entry_b::text,
-        'result', (
-          select private.torneo_result_json(r.id, p_viewer)
-          from public.torneo_results r where r.match_id = m.id and r.current
-        )
+        -- As private.torneo_result_json has it, the viewer's place in the draw read once.
+        'result', case when r.id is not null then pg_catalog.jsonb_build_object(
+          'id', r.id,
+          'status', rs.status,
+          'winner_team', r.winner_team,
+          'sets', pg_catalog.to_jsonb(r.sets),
+          'dispute_until', private.iso(r.dispute_until),
+          'disputed_by', case when r.disputed_by is not null then pg_catalog.jsonb_build_object(
+            'id', r.disputed_by, 'name', coalesce(d.name, 'Cuenta borrada')
+          ) end,
+          'can_dispute', rs.status = 'pending' and not g.cancelled and g.organizer_id <> p_viewer
+            and pl.plays
+        ) end
       ) order by m.match_no), '[]')
       from public.torneo_matches m
+      left join public.torneo_results r on r.match_id = m.id and r.current
+      left join public.profiles d on d.id = r.disputed_by
+      cross join lateral (
+        select private.torneo_result_status(r.status, r.dispute_until) as status
+      ) rs
+      cross join lateral (select private.torneo_plays(g.id, p_viewer) as plays) pl
       where m.torneo_id = g.id
     ),
     'trophies', (
@@ -990,6 +1005,66 @@ begin
     cross join lateral (select private.torneo_result_status(r.status, r.dispute_until) as status) s
     where r.id = p_result
   );
+end
+$$;
+
+create or replace function private.gathering_counts(
+  p_id text,
+  out accepted integer,
+  out slots_left integer,
+  out waitlist integer,
+  out status text
+)
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  select
+    t.accepted,
+    greatest(0, t.total - t.accepted),
+    t.waitlist,
+    case
+      when t.cancelled then 'cancelled'
+      when t.total - t.accepted <= 0 then 'full'
+      else 'open'
+    end
+  into accepted, slots_left, waitlist, status
+  from (
+    select
+      g.cancelled,
+      case g.kind
+        when 'match' then 4
+        when 'clase' then k.capacity
+        when 'torneo' then tn.max_pairs
+        else l.capacity
+      end as total,
+      case g.kind
+        when 'match' then m.base_count + s.accepted_seats
+        when 'clase' then s.accepted_seats
+        when 'torneo' then (
+          select count(*) from public.torneo_entries e
+          where e.torneo_id = g.id and e.status = 'confirmed'
+        )
+        else s.organizer_seats + s.accepted_seats
+      end::integer as accepted,
+      s.requested::integer as waitlist
+    from public.gatherings g
+    left join public.matches m on m.id = g.id
+    left join public.libres l on l.id = g.id
+    left join public.clases k on k.id = g.id
+    left join public.torneos tn on tn.id = g.id
+    cross join lateral (
+      select
+        count(*) filter (
+          where x.status = 'accepted' and (m.base_count is null or x.slot > m.base_count)
+        ) as accepted_seats,
+        count(*) filter (where x.status = 'organizer') as organizer_seats,
+        count(*) filter (where x.status = 'requested') as requested
+      from public.seats x
+      where x.gathering_id = g.id
+    ) s
+    where g.id = p_id
+  ) t;
 end
 $$;
 
