@@ -421,15 +421,19 @@ begin
   );
 
   return pg_catalog.jsonb_build_object(
+    -- A player's own gatherings from their seats; each one's length read through its key (as a
+    -- join, the kind's table could be planned as a scan of all of it).
     'mine', private.match_list(array(
       select g.id
       from public.seats s
       join public.gatherings g on g.id = s.gathering_id
-      join public.matches m on m.id = g.id
       where s.profile_id = v_uid
         and s.status in ('organizer', 'accepted', 'requested')
+        and g.kind = 'match'
         and not g.cancelled
-        and g.starts_at + m.duration_min * interval '1 minute' > v_now
+        and g.starts_at + (
+          select m.duration_min from public.matches m where m.id = g.id
+        ) * interval '1 minute' > v_now
       order by g.starts_at, g.seq
       limit c_mine
     ), v_uid),
@@ -463,11 +467,11 @@ begin
       select g.id
       from public.seats s
       join public.gatherings g on g.id = s.gathering_id
-      join public.libres l on l.id = g.id
       where s.profile_id = v_uid
         and s.status in ('organizer', 'accepted', 'requested')
+        and g.kind = 'libre'
         and not g.cancelled
-        and l.ends_at > v_now
+        and (select l.ends_at from public.libres l where l.id = g.id) > v_now
       order by g.starts_at, g.seq
       limit c_my_others
     ), v_uid),
@@ -478,11 +482,13 @@ begin
       select g.id
       from public.seats s
       join public.gatherings g on g.id = s.gathering_id
-      join public.clases k on k.id = g.id
       where s.profile_id = v_uid
         and s.status in ('organizer', 'accepted', 'requested')
+        and g.kind = 'clase'
         and not g.cancelled
-        and g.starts_at + k.duration_min * interval '1 minute' > v_now
+        and g.starts_at + (
+          select k.duration_min from public.clases k where k.id = g.id
+        ) * interval '1 minute' > v_now
       order by g.starts_at, g.seq
       limit c_my_others
     ), v_uid),
