@@ -1423,4 +1423,93 @@ begin
 end
 $$;
 
+-- Tournament lists as the other lists: one query, pairs counted in one grouped pass.
+create or replace function private.torneo_list(p_ids text[], p_viewer text) returns jsonb
+language sql stable
+as $$
+  with pair_counts as (
+    select e.torneo_id, count(*) as pairs
+    from public.torneo_entries e
+    where e.torneo_id = any (p_ids) and e.status = 'confirmed'
+    group by e.torneo_id
+  )
+  select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+    'id', g.id,
+    'name', t.name,
+    'starts_at', private.iso(g.starts_at),
+    'ends_at', private.iso(t.ends_at),
+    'club', case when c.id is not null then
+      pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+    'distance_km', case when c.id is not null then
+      private.distance_km(v.lat, v.lng, c.lat, c.lng) end,
+    'categories', pg_catalog.to_jsonb(t.categories),
+    'gender_rule', t.gender_rule,
+    'max_pairs', t.max_pairs,
+    'pair_count', x.pairs,
+    'price_ars', t.price_ars,
+    'phase', t.phase,
+    'status', case
+      when g.cancelled then 'cancelled' when t.max_pairs - x.pairs <= 0 then 'full' else 'open'
+    end,
+    'share_code', g.share_code,
+    'organizer', pg_catalog.jsonb_build_object(
+      'id', g.organizer_id,
+      'name', coalesce(o.name, 'Cuenta borrada'),
+      'category', coalesce(o.category, 0)
+    ),
+    'my_status', private.torneo_my_status(g.id, p_viewer),
+    'playing', exists (
+      select from public.torneo_players p
+      join public.torneo_entries e on e.id = p.entry_id
+      where p.torneo_id = g.id and p.profile_id = p_viewer and e.status = 'confirmed'
+    )
+  ) order by i.n), '[]')
+  from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+  join public.gatherings g on g.id = i.id
+  join public.torneos t on t.id = g.id
+  left join public.clubs c on c.id = g.club_id
+  left join public.profiles o on o.id = g.organizer_id
+  left join public.profiles v on v.id = p_viewer
+  left join pair_counts pc on pc.torneo_id = g.id
+  cross join lateral (select coalesce(pc.pairs, 0)::integer as pairs) x
+$$;
+
+create or replace function public.torneos_cerca(p_radius_km double precision default null)
+returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid text := private.caller();
+  v_radius double precision := case
+    when p_radius_km is null or p_radius_km = 'NaN' or p_radius_km <= 0 then 20
+    else least(p_radius_km, 500)
+  end;
+  v_lat double precision;
+  v_lng double precision;
+  v_near text[];
+  v_now timestamptz := private.now();
+  v_blocked text[];
+begin
+  select p.lat, p.lng into v_lat, v_lng from public.profiles p where p.id = v_uid;
+  v_near := private.clubs_within(v_lat, v_lng, v_radius);
+  v_blocked := array(
+    select b.blocked_id from public.blocks b where b.blocker_id = v_uid
+    union all
+    select b.blocker_id from public.blocks b where b.blocked_id = v_uid
+  );
+  return private.torneo_list(array(
+    select g.id
+    from public.gatherings g
+    join public.torneos t on t.id = g.id
+    where g.kind = 'torneo' and not g.cancelled and g.starts_at > v_now
+      and t.phase = 'inscripcion'
+      and (v_near is null or g.club_id = any (v_near))
+      and g.organizer_id <> all (v_blocked)
+    order by g.starts_at, g.seq
+    limit 100
+  ), v_uid);
+end
+$$;
+
 revoke all on all functions in schema private from public, anon, authenticated;
