@@ -537,183 +537,188 @@ $$;
 -- A tournament's screen: each pair built once.
 
 create or replace function private.torneo_detail_json(p_id text, p_viewer text) returns jsonb
-language sql stable
+language plpgsql stable
+set search_path = ''
 as $$
-  select private.torneo_list(array[g.id], p_viewer) -> 0 || pg_catalog.jsonb_build_object(
-    'club', private.club_site(g.club_id),
-    'alias', t.alias,
-    'prize', t.prize,
-    'courts', t.courts,
-    'match_minutes', t.match_minutes,
-    'is_organizer', g.organizer_id = p_viewer,
-    'my_entry', (
-      select pg_catalog.jsonb_build_object(
-        'id', e.id,
-        'status', e.status,
-        'paid', e.paid,
-        'partner', (
-          select private.person(coalesce(e.invitee_id, o.profile_id))
-          from (select) one
-          left join public.torneo_players o on o.entry_id = e.id and o.profile_id <> p_viewer
-          where coalesce(e.invitee_id, o.profile_id) is not null
+begin
+  return (
+      select private.torneo_list(array[g.id], p_viewer) -> 0 || pg_catalog.jsonb_build_object(
+        'club', private.club_site(g.club_id),
+        'alias', t.alias,
+        'prize', t.prize,
+        'courts', t.courts,
+        'match_minutes', t.match_minutes,
+        'is_organizer', g.organizer_id = p_viewer,
+        'my_entry', (
+          select pg_catalog.jsonb_build_object(
+            'id', e.id,
+            'status', e.status,
+            'paid', e.paid,
+            'partner', (
+              select private.person(coalesce(e.invitee_id, o.profile_id))
+              from (select) one
+              left join public.torneo_players o on o.entry_id = e.id and o.profile_id <> p_viewer
+              where coalesce(e.invitee_id, o.profile_id) is not null
+            )
+          )
+          from public.torneo_players p
+          join public.torneo_entries e on e.id = p.entry_id
+          where p.torneo_id = g.id and p.profile_id = p_viewer
+        ),
+        'invitations', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'entry_id', e.id,
+            'from', private.person(e.creator_id)
+          ) order by e.id), '[]')
+          from public.torneo_entries e
+          where e.torneo_id = g.id and e.invitee_id = p_viewer and e.status = 'invited'
+        ),
+        'pairs', (
+          select coalesce(pg_catalog.jsonb_agg(
+            (en.entries -> e.id::text) || pg_catalog.jsonb_build_object(
+              'paid', case
+                when t.price_ars is null then null
+                when g.organizer_id = p_viewer or exists (
+                  select from public.torneo_players p where p.entry_id = e.id and p.profile_id = p_viewer
+                ) then e.paid
+              end
+            ) order by e.zone nulls last, e.id), '[]')
+          from public.torneo_entries e
+          where e.torneo_id = g.id and e.status = 'confirmed'
+        ),
+        'seeking', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'entry_id', e.id,
+            'id', pr.id,
+            'name', pr.name,
+            'category', pr.category,
+            'gender', pr.gender
+          ) order by e.id), '[]')
+          from public.torneo_entries e
+          join public.torneo_players p on p.entry_id = e.id
+          join public.profiles pr on pr.id = p.profile_id
+          where e.torneo_id = g.id and e.status = 'seeking'
+            and not private.blocked_either_way(p_viewer, pr.id)
+        ),
+        'can_enroll', t.phase = 'inscripcion' and not g.cancelled and g.starts_at > private.now()
+          and n.accepted < t.max_pairs
+          and not exists (
+            select from public.torneo_players p where p.torneo_id = g.id and p.profile_id = p_viewer
+          )
+          and exists (
+            select from public.profiles me where me.id = p_viewer and private.torneo_fits(t, me)
+          ),
+        'can_draw', g.organizer_id = p_viewer and t.phase = 'inscripcion' and not g.cancelled
+          and n.accepted >= 2,
+        'can_close', g.organizer_id = p_viewer and not g.cancelled and (
+          (t.phase = 'inscripcion' and g.starts_at <= private.now())
+          or (t.phase = 'cruces' and exists (
+            select from public.torneo_matches m
+            join public.torneo_results r on r.match_id = m.id and r.current and r.status <> 'void'
+            where m.torneo_id = g.id and m.stage = 'cruce' and m.round = 1
+          ))
+        ),
+        'can_cancel', g.organizer_id = p_viewer and not g.cancelled and t.phase <> 'terminado',
+        'zones', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'zone', z.zone,
+            'label', 'Zona ' || pg_catalog.chr(64 + z.zone),
+            'complete', z.complete,
+            'rows', z.rows
+          ) order by z.zone), '[]')
+          from (
+            select s.zone, pg_catalog.bool_and(s.complete) as complete,
+              pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+                'entry', en.entries -> s.entry_id::text,
+                'pos', s.pos,
+                'played', s.played,
+                'won', s.won,
+                'lost', s.lost,
+                'sets_won', s.sets_won,
+                'sets_lost', s.sets_lost,
+                'games_won', s.games_won,
+                'games_lost', s.games_lost
+              ) order by s.pos) as rows
+            from private.torneo_standings(g.id) s
+            group by s.zone
+          ) z
+        ),
+        'matches', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'id', m.id,
+            'stage', m.stage,
+            'zone', m.zone,
+            'round', m.round,
+            'match_no', m.match_no,
+            'court', m.court,
+            'starts_at', private.iso(m.starts_at),
+            'slot_a', m.slot_a,
+            'slot_b', m.slot_b,
+            'a', en.entries -> m.entry_a::text,
+            'b', en.entries -> m.entry_b::text,
+            -- As private.torneo_result_json has it, the viewer's place in the draw read once.
+            'result', case when r.id is not null then pg_catalog.jsonb_build_object(
+              'id', r.id,
+              'status', rs.status,
+              'winner_team', r.winner_team,
+              'sets', pg_catalog.to_jsonb(r.sets),
+              'dispute_until', private.iso(r.dispute_until),
+              'disputed_by', case when r.disputed_by is not null then pg_catalog.jsonb_build_object(
+                'id', r.disputed_by, 'name', coalesce(d.name, 'Cuenta borrada')
+              ) end,
+              'can_dispute', rs.status = 'pending' and not g.cancelled and g.organizer_id <> p_viewer
+                and pl.plays
+            ) end
+          ) order by m.match_no), '[]')
+          from public.torneo_matches m
+          left join public.torneo_results r on r.match_id = m.id and r.current
+          left join public.profiles d on d.id = r.disputed_by
+          cross join lateral (
+            select private.torneo_result_status(r.status, r.dispute_until) as status
+          ) rs
+          cross join lateral (select private.torneo_plays(g.id, p_viewer) as plays) pl
+          where m.torneo_id = g.id
+        ),
+        'trophies', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'id', x.id,
+            'profile', private.brief(x.profile_id),
+            'place', x.place,
+            'status', x.status
+          ) order by x.place, x.id), '[]')
+          from public.trophies x
+          where x.torneo_id = g.id
         )
       )
-      from public.torneo_players p
-      join public.torneo_entries e on e.id = p.entry_id
-      where p.torneo_id = g.id and p.profile_id = p_viewer
-    ),
-    'invitations', (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'entry_id', e.id,
-        'from', private.person(e.creator_id)
-      ) order by e.id), '[]')
-      from public.torneo_entries e
-      where e.torneo_id = g.id and e.invitee_id = p_viewer and e.status = 'invited'
-    ),
-    'pairs', (
-      select coalesce(pg_catalog.jsonb_agg(
-        (en.entries -> e.id::text) || pg_catalog.jsonb_build_object(
-          'paid', case
-            when t.price_ars is null then null
-            when g.organizer_id = p_viewer or exists (
-              select from public.torneo_players p where p.entry_id = e.id and p.profile_id = p_viewer
-            ) then e.paid
-          end
-        ) order by e.zone nulls last, e.id), '[]')
-      from public.torneo_entries e
-      where e.torneo_id = g.id and e.status = 'confirmed'
-    ),
-    'seeking', (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'entry_id', e.id,
-        'id', pr.id,
-        'name', pr.name,
-        'category', pr.category,
-        'gender', pr.gender
-      ) order by e.id), '[]')
-      from public.torneo_entries e
-      join public.torneo_players p on p.entry_id = e.id
-      join public.profiles pr on pr.id = p.profile_id
-      where e.torneo_id = g.id and e.status = 'seeking'
-        and not private.blocked_either_way(p_viewer, pr.id)
-    ),
-    'can_enroll', t.phase = 'inscripcion' and not g.cancelled and g.starts_at > private.now()
-      and n.accepted < t.max_pairs
-      and not exists (
-        select from public.torneo_players p where p.torneo_id = g.id and p.profile_id = p_viewer
-      )
-      and exists (
-        select from public.profiles me where me.id = p_viewer and private.torneo_fits(t, me)
-      ),
-    'can_draw', g.organizer_id = p_viewer and t.phase = 'inscripcion' and not g.cancelled
-      and n.accepted >= 2,
-    'can_close', g.organizer_id = p_viewer and not g.cancelled and (
-      (t.phase = 'inscripcion' and g.starts_at <= private.now())
-      or (t.phase = 'cruces' and exists (
-        select from public.torneo_matches m
-        join public.torneo_results r on r.match_id = m.id and r.current and r.status <> 'void'
-        where m.torneo_id = g.id and m.stage = 'cruce' and m.round = 1
-      ))
-    ),
-    'can_cancel', g.organizer_id = p_viewer and not g.cancelled and t.phase <> 'terminado',
-    'zones', (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'zone', z.zone,
-        'label', 'Zona ' || pg_catalog.chr(64 + z.zone),
-        'complete', z.complete,
-        'rows', z.rows
-      ) order by z.zone), '[]')
-      from (
-        select s.zone, pg_catalog.bool_and(s.complete) as complete,
-          pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-            'entry', en.entries -> s.entry_id::text,
-            'pos', s.pos,
-            'played', s.played,
-            'won', s.won,
-            'lost', s.lost,
-            'sets_won', s.sets_won,
-            'sets_lost', s.sets_lost,
-            'games_won', s.games_won,
-            'games_lost', s.games_lost
-          ) order by s.pos) as rows
-        from private.torneo_standings(g.id) s
-        group by s.zone
-      ) z
-    ),
-    'matches', (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', m.id,
-        'stage', m.stage,
-        'zone', m.zone,
-        'round', m.round,
-        'match_no', m.match_no,
-        'court', m.court,
-        'starts_at', private.iso(m.starts_at),
-        'slot_a', m.slot_a,
-        'slot_b', m.slot_b,
-        'a', en.entries -> m.entry_a::text,
-        'b', en.entries -> m.entry_b::text,
-        -- As private.torneo_result_json has it, the viewer's place in the draw read once.
-        'result', case when r.id is not null then pg_catalog.jsonb_build_object(
-          'id', r.id,
-          'status', rs.status,
-          'winner_team', r.winner_team,
-          'sets', pg_catalog.to_jsonb(r.sets),
-          'dispute_until', private.iso(r.dispute_until),
-          'disputed_by', case when r.disputed_by is not null then pg_catalog.jsonb_build_object(
-            'id', r.disputed_by, 'name', coalesce(d.name, 'Cuenta borrada')
-          ) end,
-          'can_dispute', rs.status = 'pending' and not g.cancelled and g.organizer_id <> p_viewer
-            and pl.plays
-        ) end
-      ) order by m.match_no), '[]')
-      from public.torneo_matches m
-      left join public.torneo_results r on r.match_id = m.id and r.current
-      left join public.profiles d on d.id = r.disputed_by
+      from public.gatherings g
+      join public.torneos t on t.id = g.id
+      cross join lateral private.gathering_counts(g.id) n
+      -- Every pair once, as private.torneo_entry has it, for the pairs, the zones and the matches.
       cross join lateral (
-        select private.torneo_result_status(r.status, r.dispute_until) as status
-      ) rs
-      cross join lateral (select private.torneo_plays(g.id, p_viewer) as plays) pl
-      where m.torneo_id = g.id
-    ),
-    'trophies', (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', x.id,
-        'profile', private.brief(x.profile_id),
-        'place', x.place,
-        'status', x.status
-      ) order by x.place, x.id), '[]')
-      from public.trophies x
-      where x.torneo_id = g.id
-    )
-  )
-  from public.gatherings g
-  join public.torneos t on t.id = g.id
-  cross join lateral private.gathering_counts(g.id) n
-  -- Every pair once, as private.torneo_entry has it, for the pairs, the zones and the matches.
-  cross join lateral (
-    select coalesce(pg_catalog.jsonb_object_agg(e.id::text, pg_catalog.jsonb_build_object(
-      'id', e.id,
-      'players', pl.players,
-      'mine', pl.mine,
-      'zone', e.zone
-    )), '{}') as entries
-    from public.torneo_entries e
-    cross join lateral (
-      select
-        coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-          'id', p.profile_id,
-          'name', coalesce(pr.name, 'Cuenta borrada'),
-          'category', coalesce(pr.category, 0)
-        ) order by p.seq), '[]') as players,
-        coalesce(pg_catalog.bool_or(p.profile_id = p_viewer), false) as mine
-      from public.torneo_players p
-      left join public.profiles pr on pr.id = p.profile_id
-      where p.entry_id = e.id
-    ) pl
-    where e.torneo_id = g.id
-  ) en
-  where g.id = p_id
+        select coalesce(pg_catalog.jsonb_object_agg(e.id::text, pg_catalog.jsonb_build_object(
+          'id', e.id,
+          'players', pl.players,
+          'mine', pl.mine,
+          'zone', e.zone
+        )), '{}') as entries
+        from public.torneo_entries e
+        cross join lateral (
+          select
+            coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+              'id', p.profile_id,
+              'name', coalesce(pr.name, 'Cuenta borrada'),
+              'category', coalesce(pr.category, 0)
+            ) order by p.seq), '[]') as players,
+            coalesce(pg_catalog.bool_or(p.profile_id = p_viewer), false) as mine
+          from public.torneo_players p
+          left join public.profiles pr on pr.id = p.profile_id
+          where p.entry_id = e.id
+        ) pl
+        where e.torneo_id = g.id
+      ) en
+      where g.id = p_id
+  );
+end
 $$;
 
 -- A profile
@@ -721,91 +726,98 @@ $$;
 -- Confirmed as private.result_state decides it, counted for all of a player's results at once.
 create or replace function private.confirmed_results(p_uid text)
 returns table (result_id text, team integer, won boolean, played_at timestamptz)
-language sql stable
+language plpgsql stable
 set search_path = ''
 as $$
-  select r.id, p.team, r.winner_team = p.team, r.played_at
-  from public.result_players p
-  join public.results r on r.id = p.result_id
-  cross join lateral (
-    select
-      count(*) filter (where v.vote = 'confirm') as confirmations,
-      count(*) filter (where v.vote = 'dispute') as disputes
-    from public.result_votes v
-    where v.result_id = r.id
-  ) v
-  where p.profile_id = p_uid
-    and r.replaced_by is null
-    and v.disputes = 0
-    and v.confirmations >= case
-      when r.source = 'manual' then 2
-      else greatest(1, least(3, (
-        select count(*) from public.result_players x
-        where x.result_id = r.id and x.profile_id is not null
-      )))
-    end
-$$;
-
--- The last ten confirmed results, read newest first and stopping at the tenth, not after
--- deciding every result the player ever had.
-create or replace function private.history_json(p_uid text) returns jsonb
-language sql stable
-set search_path = ''
-as $$
-  select coalesce(pg_catalog.jsonb_agg(h.entry order by h.played_at desc, h.seq desc), '[]')
-  from (
-    select
-      x.played_at,
-      x.seq,
-      pg_catalog.jsonb_build_object(
-        'won', x.winner_team = x.team,
-        'sets', (
-          select pg_catalog.jsonb_agg(
-            case when x.team = 1
-              then pg_catalog.jsonb_build_array(x.sets[i][1], x.sets[i][2])
-              else pg_catalog.jsonb_build_array(x.sets[i][2], x.sets[i][1])
-            end
-            order by i
-          )
-          from pg_catalog.generate_subscripts(x.sets, 1) i
-        ),
-        'with', (
-          select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
-          from public.result_players p
-          where p.result_id = x.id and p.team = x.team and p.profile_id is distinct from p_uid
-        ),
-        'against', (
-          select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
-          from public.result_players p
-          where p.result_id = x.id and p.team <> x.team
-        )
-      ) as entry
-    from (
-      select r.id, r.played_at, r.seq, r.sets, r.winner_team, r.source, p.team
-      from public.result_players p
-      join public.results r on r.id = p.result_id
-      where p.profile_id = p_uid and r.replaced_by is null
-      order by r.played_at desc, r.seq desc
-      -- Kept apart, so the order holds and the checks below stop at the tenth.
-      offset 0
-    ) x
+begin
+  return query
+    select r.id, p.team, r.winner_team = p.team, r.played_at
+    from public.result_players p
+    join public.results r on r.id = p.result_id
     cross join lateral (
       select
         count(*) filter (where v.vote = 'confirm') as confirmations,
         count(*) filter (where v.vote = 'dispute') as disputes
       from public.result_votes v
-      where v.result_id = x.id
+      where v.result_id = r.id
     ) v
-    where v.disputes = 0
+    where p.profile_id = p_uid
+      and r.replaced_by is null
+      and v.disputes = 0
       and v.confirmations >= case
-        when x.source = 'manual' then 2
+        when r.source = 'manual' then 2
         else greatest(1, least(3, (
-          select count(*) from public.result_players q
-          where q.result_id = x.id and q.profile_id is not null
+          select count(*) from public.result_players x
+          where x.result_id = r.id and x.profile_id is not null
         )))
-      end
-    limit 10
-  ) h
+      end;
+end
+$$;
+
+-- The last ten confirmed results, read newest first and stopping at the tenth, not after
+-- deciding every result the player ever had.
+create or replace function private.history_json(p_uid text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(h.entry order by h.played_at desc, h.seq desc), '[]')
+      from (
+        select
+          x.played_at,
+          x.seq,
+          pg_catalog.jsonb_build_object(
+            'won', x.winner_team = x.team,
+            'sets', (
+              select pg_catalog.jsonb_agg(
+                case when x.team = 1
+                  then pg_catalog.jsonb_build_array(x.sets[i][1], x.sets[i][2])
+                  else pg_catalog.jsonb_build_array(x.sets[i][2], x.sets[i][1])
+                end
+                order by i
+              )
+              from pg_catalog.generate_subscripts(x.sets, 1) i
+            ),
+            'with', (
+              select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+              from public.result_players p
+              where p.result_id = x.id and p.team = x.team and p.profile_id is distinct from p_uid
+            ),
+            'against', (
+              select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+              from public.result_players p
+              where p.result_id = x.id and p.team <> x.team
+            )
+          ) as entry
+        from (
+          select r.id, r.played_at, r.seq, r.sets, r.winner_team, r.source, p.team
+          from public.result_players p
+          join public.results r on r.id = p.result_id
+          where p.profile_id = p_uid and r.replaced_by is null
+          order by r.played_at desc, r.seq desc
+          -- Kept apart, so the order holds and the checks below stop at the tenth.
+          offset 0
+        ) x
+        cross join lateral (
+          select
+            count(*) filter (where v.vote = 'confirm') as confirmations,
+            count(*) filter (where v.vote = 'dispute') as disputes
+          from public.result_votes v
+          where v.result_id = x.id
+        ) v
+        where v.disputes = 0
+          and v.confirmations >= case
+            when x.source = 'manual' then 2
+            else greatest(1, least(3, (
+              select count(*) from public.result_players q
+              where q.result_id = x.id and q.profile_id is not null
+            )))
+          end
+        limit 10
+      ) h
+  );
+end
 $$;
 
 create or replace function public.profile_view(p_profile text default null) returns jsonb
