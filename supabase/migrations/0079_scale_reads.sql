@@ -733,7 +733,10 @@ begin
   return query
     select r.id, p.team, r.winner_team = p.team, r.played_at
     from public.result_players p
-    join public.results r on r.id = p.result_id
+    -- One result per row through its key: as a join, the planner reads all results.
+    cross join lateral (
+      select x.* from public.results x where x.id = p.result_id limit 1
+    ) r
     cross join lateral (
       select
         count(*) filter (where v.vote = 'confirm') as confirmations,
@@ -793,7 +796,10 @@ begin
         from (
           select r.id, r.played_at, r.seq, r.sets, r.winner_team, r.source, p.team
           from public.result_players p
-          join public.results r on r.id = p.result_id
+          -- One result per row through its key: as a join, the planner reads all results.
+          cross join lateral (
+            select x.* from public.results x where x.id = p.result_id limit 1
+          ) r
           where p.profile_id = p_uid and r.replaced_by is null
           order by r.played_at desc, r.seq desc
           -- Kept apart, so the order holds and the checks below stop at the tenth.
@@ -899,8 +905,11 @@ begin
     ), '[]')
     from (
       select r.id, r.played_at, r.seq
-      from public.results r
-      join public.result_players p on p.result_id = r.id and p.profile_id = v_uid
+      from public.result_players p
+      -- One result per row through its key: as a join, the planner reads all results.
+      cross join lateral (
+        select x.* from public.results x where x.id = p.result_id limit 1
+      ) r
       -- Pending or disputed as private.result_state has it, its counts read here per result.
       cross join lateral (
         select
@@ -918,7 +927,8 @@ begin
           )))
         end as needed
       ) n
-      where r.replaced_by is null and (v.disputes > 0 or v.confirmations < n.needed)
+      where p.profile_id = v_uid
+        and r.replaced_by is null and (v.disputes > 0 or v.confirmations < n.needed)
       order by r.played_at desc, r.seq desc
       limit 30
     ) x
@@ -964,7 +974,10 @@ begin
       with waiting as materialized (
         select r.id, r.seq
         from public.result_players p
-        join public.results r on r.id = p.result_id
+        -- One result per row through its key: as a join, the planner reads all results.
+        cross join lateral (
+          select x.* from public.results x where x.id = p.result_id limit 1
+        ) r
         cross join lateral (
           select
             count(*) filter (where v.vote = 'confirm') as confirmations,
