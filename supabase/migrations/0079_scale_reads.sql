@@ -3,7 +3,25 @@
 
 create schema if not exists extensions;
 create extension if not exists pg_trgm with schema extensions;
-revoke all on all functions in schema extensions from public, anon, authenticated;
+-- Its functions only: the schema may hold other extensions' on a hosted project.
+do $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure
+    from pg_catalog.pg_proc p
+    join pg_catalog.pg_depend d on d.classid = 'pg_catalog.pg_proc'::regclass
+      and d.objid = p.oid and d.deptype = 'e'
+    join pg_catalog.pg_extension x on x.oid = d.refobjid
+    where x.extname = 'pg_trgm'
+  loop
+    execute pg_catalog.format(
+      'revoke all on function %s from public, anon, authenticated', v_function
+    );
+  end loop;
+end
+$$;
 
 alter table public.profiles
   add column name_folded text generated always as (private.folded(name)) stored,
