@@ -1138,6 +1138,18 @@ begin
 end
 $$;
 
+create or replace function private.blocked_either_way(p_a text, p_b text) returns boolean
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return exists (
+    select from public.blocks b
+    where (b.blocker_id = p_a and b.blocked_id = p_b) or (b.blocker_id = p_b and b.blocked_id = p_a)
+  );
+end
+$$;
+
 -- The clock read once, not once per seat.
 create or replace function private.partners(p_uid text) returns setof text
 language sql stable
