@@ -81,6 +81,11 @@ begin
   if v_result.replaced_by is not null then
     raise exception 'resultado_cerrado' using errcode = 'P0001';
   end if;
+  -- Nobody lands in a result beside someone who blocked them, or whom they blocked.
+  perform private.check_not_blocked(v_me.id, array(
+    select p.profile_id from public.result_players p
+    where p.result_id = v_result.id and p.profile_id is not null
+  ));
   perform from public.profiles p where p.id = v_me.id for no key update;
   if p_guest ~ '^[0-9]{1,2}$' then
     v_slot := p_guest::integer;
@@ -140,6 +145,7 @@ declare
   v_claim public.claims;
   v_match public.gatherings;
   v_slot integer;
+  v_result public.results;
 begin
   perform private.required(p_claim, 'p_claim');
   perform private.required(p_accept, 'p_accept');
@@ -185,7 +191,7 @@ begin
     );
   end if;
 
-  perform from public.results r where r.id = v_claim.result_id for update;
+  select * into v_result from public.results r where r.id = v_claim.result_id for update;
   if not exists (
     select from public.result_players p
     where p.result_id = v_claim.result_id and p.profile_id = v_uid
@@ -197,6 +203,14 @@ begin
     raise exception 'reclamo_no_existe' using errcode = 'P0001';
   end if;
   if p_accept then
+    -- A result loaded again in its place is closed; a claim on it can still be turned down.
+    if v_result.replaced_by is not null then
+      raise exception 'resultado_cerrado' using errcode = 'P0001';
+    end if;
+    perform private.check_not_blocked(v_claim.claimant_id, array(
+      select p.profile_id from public.result_players p
+      where p.result_id = v_claim.result_id and p.profile_id is not null
+    ));
     if exists (
       select from public.result_players p
       where p.result_id = v_claim.result_id and p.profile_id = v_claim.claimant_id
