@@ -383,6 +383,24 @@ describe('texts a player stores', () => {
     expect(await detail('Primera línea\u0085segunda')).toBe('dato_invalido');
   });
 
+  it('refuses a control character in a message and a post, and keeps their line breaks', async () => {
+    const writer = await newPlayer('Mora Mensajes');
+    const reader = await newPlayer('Rita Lectora');
+    const { data: chat } = await writer.sb.rpc('open_person_chat', { p_profile: reader.uid });
+    const send = (body: string, clientId: string) =>
+      refusedWith(writer, 'send_message', {
+        p_conversation: (chat as { id: string }).id,
+        p_body: body,
+        p_client_id: clientId,
+      });
+    expect(await send('ho\u0001la', 'c-1')).toBe('dato_invalido');
+    expect(await send('hola', 'c\u0085-2')).toBe('dato_invalido');
+    expect(await send('hola\n¿a qué hora?', 'c-3')).toBeNull();
+    const post = (body: string) => refusedWith(writer, 'publish_post', { p_body: body });
+    expect(await post('Gran partido\u007f hoy')).toBe('dato_invalido');
+    expect(await post('Gran partido.\nHoy en Lomas.')).toBeNull();
+  });
+
   it('stored before, still draw on a flyer, and a changed row is checked only where it changed', async () => {
     await server.db.transaction(async (tx) => {
       await tx.exec('set local session_replication_role = replica');
