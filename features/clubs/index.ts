@@ -1,5 +1,5 @@
 // What other features use of clubs: the link to a club, its map address, the place-and-time picker
-// and, for forms with days of their own, the club picker alone.
+// and, for forms with days of their own, the club picker alone; the clubs a player manages.
 export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
 export {
@@ -11,5 +11,6 @@ export {
   useClubChoice,
   usePlaceTime,
 } from './picker';
+export { useMyClubs } from './queries';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';
 export { DirectionsLink, type DirectionsLinkProps } from './ui/DirectionsLink';
