@@ -39,11 +39,11 @@ test.describe('the own profile', () => {
     await a.page.getByRole('button', { name: 'Guardar' }).click();
     await expect(a.page.getByRole('heading', { name: 'Ana Renombrada' })).toBeVisible();
 
-    // A push token as the phone stores it once registered.
+    // A push token as the phone stores it once registered (the web store prefixes its keys).
     await a.page.evaluate(
       (user) =>
         window.localStorage.setItem(
-          'velmora.push.token.v1',
+          'velmora\\velmora.push.token.v1',
           JSON.stringify({ token: 'ExponentPushToken[e2e-perfil]', user }),
         ),
       uidOf(a),
