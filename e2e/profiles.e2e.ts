@@ -1,15 +1,28 @@
 import { type Page } from '@playwright/test';
 
+import { E2E } from './settings';
 import {
   control,
   expect,
   requestLog,
+  signIn,
   secondContext,
   type SignedUpPlayer,
   signedUpPlayer,
   test,
   watchErrors,
 } from './support';
+
+/** A remote call as the player's phone sends it. */
+async function call(player: SignedUpPlayer, name: string, body: object): Promise<unknown> {
+  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: { ...player.headers, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
 
 /** The player's id, read off the login the app sends. */
 const uidOf = (player: SignedUpPlayer) => {
@@ -124,5 +137,38 @@ test.describe('another player’s profile', () => {
     await expect(a.page.getByRole('button', { name: 'Bloquear a Beto' })).toBeVisible();
     await b.page.reload();
     await expect(b.page.getByRole('heading', { name: 'Ana Bloquea' })).toBeVisible();
+  });
+});
+
+test.describe('deleting the account', () => {
+  test('calls off the match another player joined, and the number signs up anew', async ({
+    browser,
+  }) => {
+    const a = await signedUpPlayer(await secondContext(browser), '11 4646 0005', 'Ana Se Va');
+    const b = await signedUpPlayer(await secondContext(browser), '11 4646 0006', 'Beto Queda');
+    const { id } = (await call(a, 'publish_match', {
+      p_club: 'c-banfield',
+      p_starts_at: new Date(Date.now() + 86_400_000).toISOString(),
+      p_base_count: 2,
+      p_categories: [8],
+      p_looking_for: 'cualquiera',
+      p_is_mixed: false,
+      p_accept_anyone: true,
+    })) as { id: string };
+    await call(b, 'join_match', { p_match: id });
+
+    await openProfileTab(a.page);
+    await a.page.getByRole('button', { name: 'Borrar mi cuenta' }).click();
+    await expect(a.page.getByRole('alert').getByText('¿Borrar tu cuenta?')).toBeVisible();
+    await a.page.getByRole('alert').getByRole('button', { name: 'Borrar mi cuenta' }).click();
+    await expect(a.page.getByText('Entrar con tu número')).toBeVisible();
+
+    await b.page.goto(`/partido/${id}`);
+    await expect(b.page.getByText('Este partido se canceló.')).toBeVisible();
+
+    // The number asked for a code at sign-up: half a minute on, it may ask again.
+    await control('clock', { offsetMs: 31_000 });
+    await signIn(a.page, '11 4646 0005');
+    await expect(a.page.getByPlaceholder('Nombre y apellido')).toBeVisible();
   });
 });
