@@ -27,6 +27,7 @@ const featureUses = {
   onboarding: [],
   'open-play': ['clubs', 'gatherings', 'messages'],
   settings: [],
+  people: ['classes', 'clubs', 'matches', 'messages', 'onboarding', 'tournaments'],
   tournaments: ['clubs', 'matches'],
 };
 

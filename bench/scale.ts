@@ -15,6 +15,8 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** The player the feed is timed for: Banfield, in the densest part of the city. */
 export const CALLER = '00000000-0000-4000-8000-000000000001';
+// A city player with a long record: 200 verified results and 1,000 followers.
+const STAR = '00000000-0000-4000-8000-000000000007';
 const CALLS = 200;
 const CLIENTS = 4;
 const JOINERS = 50;
@@ -336,6 +338,27 @@ select '${HEAVY}', (array['follow', 'guest_claim', 'torneo_invitacion'])[1 + i %
   pg_temp.anyone(i), now() - (i % 30) * interval '1 day', i % 4 <> 0,
   jsonb_build_object('type', 'profile', 'id', pg_temp.anyone(i))
 from generate_series(1, 5000) i;
+
+-- Results loaded by hand and confirmed by two: 200 of the star's, 5,000 among the others.
+insert into public.results (id, match_id, played_at, sets, winner_team, loaded_by, source,
+  club_id, share_code, created_at)
+select 'rs-' || i, null, now() - i * interval '1 hour', '{{6,4},{6,3}}', 1 + i % 2,
+  pg_temp.pid(case when i <= 200 then 7 else 8 + i % 19990 end), 'manual', 'k-1',
+  'RS' || lpad(i::text, 6, '0'), now() - i * interval '1 hour'
+from generate_series(1, 5200) i;
+insert into public.result_players (result_id, slot, team, profile_id, name, category)
+select 'rs-' || i, s, case when s < 3 then 1 else 2 end,
+  pg_temp.pid(case when s = 1 then (case when i <= 200 then 7 else 8 + i % 19990 end)
+    else 20 + (i * 4 + s) % 19970 end),
+  'Jugador', 5
+from generate_series(1, 5200) i, generate_series(1, 4) s;
+insert into public.result_votes (result_id, profile_id, vote)
+select p.result_id, p.profile_id, 'confirm'
+from public.result_players p where p.result_id like 'rs-%' and p.slot in (1, 3);
+
+insert into public.follows (follower_id, followee_id, status)
+select pg_temp.pid(1000 + i), '${STAR}', 'accepted' from generate_series(1, 1000) i
+on conflict do nothing;
 
 analyze;
 `;
@@ -825,6 +848,7 @@ const FEED = 'public.home_feed()';
 const NOTICES = 'public.my_notifications(40)';
 const TASKS = 'public.my_result_tasks()';
 const SEARCH = `public.search_clubs('club 1')`;
+const PROFILE = `public.profile_view('${STAR}')`;
 
 /** Fills the city twice (10,000 and 100,000 gatherings), prints the figures, answers budgets. */
 export async function benchBackend(): Promise<BackendBudget[]> {
@@ -842,6 +866,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const plan = await noticesPlan(url);
     const community = await timedCommunity(url);
     const heavy = await heavyReads(url);
+    const profile = await timed(url, CALLER, PROFILE);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -868,6 +893,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         'community_feed, next page',
         `p50 ${community.next.p50.toFixed(1)} ms, p95 ${community.next.p95.toFixed(1)} ms`,
       ],
+      ['profile_view', `p50 ${profile.p50.toFixed(1)} ms, p95 ${profile.p95.toFixed(1)} ms`],
       [
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
@@ -894,6 +920,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         value: community.next.p95,
         limit: 100,
       },
+      { name: 'profile_view p95 ≤ 20 ms', value: profile.p95, limit: 20 },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       ...chats.budgets,
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },

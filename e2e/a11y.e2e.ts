@@ -262,3 +262,30 @@ test('the settings screen, with a request, the notice topics and a blocked playe
   await expect(ana.page.getByText('Martín Ruiz')).toBeVisible();
   await expectAccessible(ana.page, 'settings');
 });
+
+test('the profile screens pass axe', async ({ browser }) => {
+  const context = await secondContext(browser);
+  const { page } = await signedUpPlayer(context, '11 4646 0101', 'Ana Accesible');
+  await page.getByText('Perfil', { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Borrar mi cuenta' })).toBeVisible();
+  await expectAccessible(page, 'own profile');
+
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(page.getByPlaceholder('Nombre y apellido')).toBeVisible();
+  await expectAccessible(page, 'profile editor');
+
+  await page.goto('/jugador/u-sofia');
+  await page.getByRole('button', { name: 'Denunciar' }).click();
+  await expect(page.getByLabel('Detalle de la denuncia')).toBeVisible();
+  await expectAccessible(page, 'public player with the report panel');
+
+  await page.goto('/jugador/u-camila');
+  await expect(page.getByText('Perfil privado')).toBeVisible();
+  await expectAccessible(page, 'private player');
+
+  await page.getByRole('button', { name: 'Bloquear a Camila' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Bloquear' }).click();
+  await expect(page.getByText('Bloqueaste a Camila')).toBeVisible();
+  await expectAccessible(page, 'blocked player');
+  await context.close();
+});
