@@ -24,6 +24,7 @@ const featureUses = {
   clubs: ['gatherings'],
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
+  people: ['clubs'],
   'open-play': ['clubs', 'gatherings', 'messages'],
   tournaments: ['clubs', 'matches'],
 };
