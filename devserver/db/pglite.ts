@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import type * as PGliteModule from '@electric-sql/pglite';
-import type * as PgTrgmModule from '@electric-sql/pglite/contrib/pg_trgm';
+import type * as PgTrgm from '@electric-sql/pglite/contrib/pg_trgm';
 
 import { type Database, type Queryable } from './database';
 
@@ -16,8 +16,8 @@ export interface EmbeddedOptions {
 // which jest's module sandbox cannot run. It compiles its WebAssembly once per process.
 const load = (globalThis as { __nodeRequire?: NodeJS.Require }).__nodeRequire ?? require;
 const { PGlite: Embedded } = load('@electric-sql/pglite') as typeof PGliteModule;
-// Trigram indexes serve the text searches, as on a hosted project.
-const { pg_trgm } = load('@electric-sql/pglite/contrib/pg_trgm') as typeof PgTrgmModule;
+// The extensions the migrations create, as a hosted project has them.
+const { pg_trgm } = load('@electric-sql/pglite/contrib/pg_trgm') as typeof PgTrgm;
 const extensions = { pg_trgm };
 
 const wrap = (q: PGliteModule.PGlite | PGliteModule.Transaction): Queryable => ({
