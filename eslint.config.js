@@ -24,8 +24,8 @@ const featureUses = {
   clubs: ['gatherings'],
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
-  people: ['clubs'],
   'open-play': ['clubs', 'gatherings', 'messages'],
+  people: ['classes', 'clubs', 'matches', 'messages', 'onboarding', 'tournaments'],
   tournaments: ['clubs', 'matches'],
 };
 

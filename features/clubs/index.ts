@@ -1,5 +1,6 @@
 // What other features use of clubs: the link to a club, its map address, the place-and-time picker,
-// for forms with days of their own the club picker alone, and the club search with its row.
+// for forms with days of their own the club picker alone, the clubs a player manages, and the club
+// search with its row.
 export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
 export {
@@ -13,6 +14,6 @@ export {
 } from './picker';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';
 export { DirectionsLink, type DirectionsLinkProps } from './ui/DirectionsLink';
-export { useClubSearch } from './queries';
+export { useClubSearch, useMyClubs } from './queries';
 export { type ClubListItem } from './schemas';
 export { ClubRow, type ClubRowProps } from './ui/ClubRow';
