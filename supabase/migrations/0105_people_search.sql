@@ -4,18 +4,9 @@
 
 -- Indexes
 
--- Trigram lookups of folded names and usernames, in the schema a hosted project keeps its
--- extensions in. Nothing of the extension is for the client roles.
-create schema if not exists extensions;
-create extension if not exists pg_trgm with schema extensions;
-revoke all on all functions in schema extensions from public, anon, authenticated;
-
-create index if not exists profiles_name_trgm
-  on public.profiles using gin (private.folded(name) extensions.gin_trgm_ops);
-create index if not exists profiles_username_trgm
-  on public.profiles using gin (private.folded(username) extensions.gin_trgm_ops);
+-- Names and usernames are matched on their stored folded forms, through their trigram indexes.
 -- Players who may be found nearby, by position, read through a bounding box.
-create index if not exists profiles_nearby on public.profiles (lat, lng) where show_nearby;
+create index profiles_nearby on public.profiles (lat, lng) where show_nearby;
 
 -- Helpers
 
@@ -207,21 +198,21 @@ begin
     ) v
     cross join lateral (
       select
-        v_text is not null and private.folded(p.username) like v_any escape '\' as by_username,
+        v_text is not null and p.username_folded like v_any escape '\' as by_username,
         v_text is not null and not v_at and (
-          private.folded(p.name) like v_any escape '\'
-          or (pg_catalog.char_length(v_folded) = 2 and private.folded(p.name) like v_word escape '\')
+          p.name_folded like v_any escape '\'
+          or (pg_catalog.char_length(v_folded) = 2 and p.name_folded like v_word escape '\')
         ) as by_name
     ) m
     where p.id <> v_uid
       and not (p.id = any (v_blocked))
       -- What an index can find; the lines below decide.
       and (v_text is null
-        or (v_at and private.folded(p.username) like v_any escape '\')
+        or (v_at and p.username_folded like v_any escape '\')
         or (not v_at and (
-          private.folded(p.name) like v_any escape '\'
-          or private.folded(p.name) like v_word escape '\'
-          or private.folded(p.username) like v_any escape '\'
+          p.name_folded like v_any escape '\'
+          or p.name_folded like v_word escape '\'
+          or p.username_folded like v_any escape '\'
         )))
       and (v_text is null or m.by_name or (m.by_username and v.visible))
       and (p_kind = 'jugadores' or p.is_teacher)
@@ -235,11 +226,11 @@ begin
       case
         when m.by_username and v.visible then 0
         when v_text is not null and (
-          private.folded(p.name) like v_start escape '\' or private.folded(p.name) like v_word escape '\'
+          p.name_folded like v_start escape '\' or p.name_folded like v_word escape '\'
         ) then 1
         else 2
       end,
-      private.folded(p.name), p.name, p.id
+      p.name_folded, p.name, p.id
     offset p_offset::integer
     limit 21
   );
