@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -81,4 +81,27 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await zone.click();
   await expect(page.getByText('Actualizar mi ubicación')).toBeVisible();
   await expectAccessible(page, 'home with the zone panel open');
+});
+
+test('the search screen passes axe with suggestions, with results and on the clubs tab', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await signIn(page, '11 2345 0147');
+  await signUp(page, 'Bea Accesible');
+  await page.getByRole('button', { name: 'Buscar jugadores, clubes y profes' }).click();
+  await expect(page.getByText(/^Cerca tuyo$/i)).toBeVisible();
+  await expectAccessible(page, 'search suggestions');
+
+  await page.getByRole('textbox').fill('ramirez');
+  await expect(page.getByText('Bruno Ramírez')).toBeVisible();
+  await page.getByRole('button', { name: 'Seguir a Bruno Ramírez' }).click();
+  await expect(page.getByText('Siguiendo', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'search results');
+
+  await page.getByRole('tab', { name: 'Clubes' }).click();
+  await page.getByRole('textbox').fill('');
+  await expect(page.getByText(/^Clubes cerca$/i)).toBeVisible();
+  await expectAccessible(page, 'search clubs');
 });

@@ -336,7 +336,7 @@ describe('remembering', () => {
     await screen.findByText(title('Jugaron con vos'));
     type('j');
     fireEvent(input(), 'submitEditing');
-    fireEvent.press(screen.getAllByRole('button', { name: /^Ana Gil, 5ta/ })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Ana Gil, @ana · Banfield · drive, Jugaron juntos, 5ta\. Ver perfil$/ })[0]!);
     expect(await screen.findByText('Jugador ana')).toBeOnTheScreen();
     expect(stored()).toEqual([]);
   });
@@ -351,7 +351,7 @@ describe('remembering', () => {
     [
       'opening a person',
       '  juan   r ',
-      async () => fireEvent.press(await screen.findByRole('button', { name: /^Juan Ruiz, 5ta/ })),
+      async () => fireEvent.press(await screen.findByRole('button', { name: /^Juan Ruiz, @juan/ })),
       [{ query: 'juan r', tab: 'jugadores' }],
     ],
   ])('remembers on %s', async (_, text, act_, entries) => {

@@ -32,6 +32,23 @@ export function personLine(person: PersonResult): string {
     .join(' · ');
 }
 
+/**
+ * The row's name: what it shows, in its order, then the category its badge stands for and what a
+ * press does. A word between two shown lines would part them, and the name would not read as the
+ * row does.
+ */
+function rowName(person: PersonResult, line: string): string {
+  return [
+    person.name,
+    line,
+    person.played_with ? 'Jugaron juntos' : '',
+    categoryLabel(person.category),
+  ]
+    .filter((part) => part !== '')
+    .join(', ')
+    .concat('. Ver perfil');
+}
+
 // A toggle button: the web reads aria-pressed, the phone a checkable button's state.
 const toggleState = (on: boolean, busy: boolean) =>
   Platform.OS === 'web'
@@ -56,9 +73,13 @@ export const PersonRow = memo(function PersonRow({
     <View
       style={[rowStyles.row, { backgroundColor: theme.surface, borderBottomColor: theme.border }]}
     >
+      {/* Beside the pressable part, not in it: its initials are text a name would have to repeat. */}
+      <View aria-hidden>
+        <Hex name={person.name} size={44} category={person.category} />
+      </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${person.name}, ${categoryLabel(person.category)}${line ? `, ${line}` : ''}. Ver perfil`}
+        accessibilityLabel={rowName(person, line)}
         onPress={() => onOpen(person)}
         style={({ pressed }) => ({
           flex: 1,
@@ -68,14 +89,15 @@ export const PersonRow = memo(function PersonRow({
           opacity: pressed ? 0.75 : 1,
         })}
       >
-        <Hex name={person.name} size={44} category={person.category} />
         <View style={rowStyles.body}>
+          {/* Trailing spaces keep the stacked lines apart where the row's text is read as one
+              line (a web checker matching its name to what it shows). */}
           <T variant="bodyStrong" numberOfLines={1}>
-            {person.name}
+            {person.name}{' '}
           </T>
           {line ? (
             <T variant="small" tone="muted" numberOfLines={1}>
-              {line}
+              {line}{' '}
             </T>
           ) : null}
           {person.played_with ? (
