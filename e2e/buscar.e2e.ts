@@ -100,7 +100,7 @@ test('a player finds people, follows them, remembers searches and pages through 
   const last = page.getByText('Celeste Ramírez');
   await expect(async () => {
     await page
-      .getByText(/ Ramírez$/)
+      .getByText(/ Ramírez\s*$/)
       .last()
       .hover();
     await page.mouse.wheel(0, 1500);
@@ -111,7 +111,7 @@ test('a player finds people, follows them, remembers searches and pages through 
     .filter((entry) => (entry.args as { p_query: string }).p_query === 'ramirez')
     .map((entry) => (entry.args as { p_offset: number }).p_offset);
   expect(offsets).toEqual([0, 20]);
-  const names = await page.getByText(/ Ramírez$/).allTextContents();
+  const names = (await page.getByText(/ Ramírez\s*$/).allTextContents()).map((n) => n.trim());
   expect(new Set(names).size).toBe(names.length);
 
   // Without a stored position, "near" asks for one.

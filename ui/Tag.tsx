@@ -27,9 +27,8 @@ export function Tag({ label, tone = 'soft' }: { label: string; tone?: TagTone | 
         overflow: 'hidden',
       }}
     >
-      {/* The trailing space parts it from the next line's text where a row is read as one. */}
       <T variant="smallStrong" style={{ fontSize: 12.5, color: theme[look.text] }}>
-        {label}{' '}
+        {label}
       </T>
     </View>
   );
