@@ -173,6 +173,7 @@ select i, 'cl-' || i as id, 'k-' || (1 + (i::bigint * 6151) % 1223) as club_id,
   now() + (i::double precision / ${gatherings / 20}) * interval '11 days' as starts_at,
   pg_temp.anyone(i * 3) as teacher
 from generate_series(1, ${gatherings / 20}) i;
+analyze city_c;
 update public.profiles p set is_teacher = true where p.id in (select teacher from city_c);
 insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id)
 select id, 'clase', club_id, starts_at, 'C' || upper(lpad(to_hex(i), 5, '0')), teacher from city_c;
@@ -193,6 +194,7 @@ select i, case when i = 1 then '${BIG_TORNEO}' else 't-' || i end as id,
   pg_temp.anyone(i * 11) as organizer,
   case when i = 1 then 32 else 8 + (i % 4) * 8 end as pairs
 from generate_series(1, ${gatherings / 50}) i;
+analyze city_t;
 insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id)
 select id, 'torneo', club_id, starts_at, 'T' || upper(lpad(to_hex(i), 5, '0')), organizer from city_t;
 insert into public.torneos (id, name, ends_at, categories, gender_rule, max_pairs, courts)
@@ -204,6 +206,9 @@ select t.id as torneo_id, t.i, e,
   pg_temp.pid(${base + 1} + ((t.i * 64 + 2 * e) % ${MORE_PLAYERS - 1})) as a,
   pg_temp.pid(${base + 1} + ((t.i * 64 + 2 * e + 1) % ${MORE_PLAYERS - 1})) as b
 from city_t t cross join generate_series(1, t.pairs - case when t.i = 1 then 0 else 1 end) e;
+-- Temporary tables have no statistics of their own: without them, joins are planned as loops.
+create index on city_e (torneo_id, a);
+analyze city_e;
 with made as (
   insert into public.torneo_entries (torneo_id, creator_id, status)
   select torneo_id, a, 'confirmed' from city_e order by torneo_id, e
@@ -241,9 +246,14 @@ create temporary table city_r on commit drop as
 select i, 'r-' || i as id, now() - (i % 60) * interval '1 day' - interval '2 hours' as played_at,
   'k-' || (1 + (i::bigint * 3) % 1223) as club_id
 from generate_series(1, ${gatherings}) i;
-insert into public.results (id, match_id, played_at, sets, winner_team, loaded_by, source, club_id)
+create index on city_r (id);
+analyze city_r;
+insert into public.results (
+  id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, share_code
+)
 select r.id, null, r.played_at, '{{6,4},{6,3}}', 1,
-  case when r.i % 250 = 0 then '${HEAVY}' else pg_temp.anyone(r.i) end, 'manual', r.club_id
+  case when r.i % 250 = 0 then '${HEAVY}' else pg_temp.anyone(r.i) end, 'manual', r.club_id,
+  'R' || upper(lpad(to_hex(r.i), 7, '0'))
 from city_r r;
 insert into public.result_players (result_id, slot, team, profile_id, name, category)
 select r.id, s, case when s < 3 then 1 else 2 end,
@@ -265,6 +275,7 @@ on conflict do nothing;
 insert into public.follows (follower_id, followee_id, status)
 select pg_temp.anyone(i), pg_temp.anyone(i * 13 + 1), 'accepted'
 from generate_series(1, ${gatherings}) i
+where pg_temp.anyone(i) <> pg_temp.anyone(i * 13 + 1)
 on conflict do nothing;
 insert into public.follows (follower_id, followee_id, status)
 select '${HEAVY}', pg_temp.anyone(i * 17), 'accepted' from generate_series(1, 300) i
