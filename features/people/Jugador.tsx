@@ -93,11 +93,7 @@ export function Jugador({ id }: { id: string }) {
   if (!view) {
     return (
       <NotReadyScreen
-        error={
-          gone || query.error
-            ? peopleErrorText(query.error ?? new ApiError('perfil_no_existe'))
-            : null
-        }
+        error={peopleErrorText(gone ? new ApiError('perfil_no_existe') : query.error)}
         loading="Cargando el perfil…"
         edges={['top', 'bottom']}
       />
