@@ -210,8 +210,15 @@ describe('people_suggestions', () => {
     expect(byKey.jugaste).toEqual(['u-sofia', 'u-diego']);
     // Camila is private: her request waits.
     expect(byKey.sigo).toEqual(['u-lucia']);
-    expect(byKey.cerca!.length).toBe(10);
-    expect(byKey.cerca).not.toContain(me.uid);
+    // The ten nearest of everyone within 20 km, as a plain reading of the whole table gives them.
+    const nearest = await sql(
+      `select p.id from public.profiles p, public.profiles me
+       where me.id = $1 and p.id <> me.id and p.show_nearby and p.lat is not null
+         and private.distance_km(me.lat, me.lng, p.lat, p.lng) <= 20
+       order by private.distance_km(me.lat, me.lng, p.lat, p.lng), p.id limit 10`,
+      [me.uid],
+    );
+    expect(byKey.cerca).toEqual(nearest.map((row) => (row as { id: string }).id));
     const [sofia] = groups[0]!.items;
     expect(sofia).toMatchObject({ played_with: true, follow: null, username: 'sofia' });
 

@@ -5,8 +5,10 @@
 -- Indexes
 
 -- Names and usernames are matched on their stored folded forms, through their trigram indexes.
--- Players who may be found nearby, by position, read through a bounding box.
+-- Players who may be found nearby, by position, read through a bounding box; teachers apart, as
+-- they are few among many.
 create index profiles_nearby on public.profiles (lat, lng) where show_nearby;
+create index profiles_nearby_teachers on public.profiles (lat, lng) where show_nearby and is_teacher;
 
 -- Helpers
 
@@ -21,12 +23,13 @@ as $$
   )
 $$;
 
--- The people within a radius of a point who let themselves be found nearby, nearest first: a
--- bounding box read from the index, then the exact distance (as `private.clubs_within`).
+-- The people within a radius of a point who let themselves be found nearby (teachers only when
+-- asked): a bounding box read from the index, then the exact distance (as `private.clubs_within`).
 create or replace function private.nearby_people(
   p_lat double precision,
   p_lng double precision,
-  p_radius_km double precision
+  p_radius_km double precision,
+  p_teachers boolean default false
 ) returns table (id text, distance_km double precision)
 language sql stable
 as $$
@@ -45,6 +48,7 @@ as $$
   ) w
   join public.profiles p
     on p.show_nearby
+    and (not p_teachers or p.is_teacher)
     and p.lat between p_lat - b.dlat and p_lat + b.dlat
     and (
       w.dlng >= 180 or p_lng - w.dlng < -180 or p_lng + w.dlng > 180
@@ -220,7 +224,7 @@ begin
       -- A side no one may see is not searched by.
       and (p_side is null or (v.visible and p.side in (p_side, 'ambos')))
       and (p_near_km is null or p.id in (
-        select n.id from private.nearby_people(v_lat, v_lng, p_near_km) n
+        select n.id from private.nearby_people(v_lat, v_lng, p_near_km, p_kind = 'profes') n
       ))
     order by
       case
@@ -248,11 +252,14 @@ $$;
 create or replace function public.people_suggestions(p_kind text default null) returns jsonb
 language plpgsql security definer
 set search_path = ''
+set plan_cache_mode = 'force_custom_plan'
 as $$
 declare
   v_uid text := private.caller();
   v_lat double precision;
   v_lng double precision;
+  v_radius double precision;
+  v_near text[] := '{}';
   v_partners text[];
   v_blocked text[];
 begin
@@ -262,6 +269,21 @@ begin
   select p.lat, p.lng into v_lat, v_lng from public.profiles p where p.id = v_uid;
   v_partners := array(select private.partners(v_uid));
   v_blocked := private.blocked_ids(v_uid);
+
+  -- The ten nearest within 20 km, looked for in growing circles: in a dense city the first holds
+  -- them, and the ten nearest of a circle holding ten are the ten nearest of any larger one.
+  if v_lat is not null then
+    foreach v_radius in array array[1, 3, 8, 20]::double precision[] loop
+      v_near := array(
+        select n.id
+        from private.nearby_people(v_lat, v_lng, v_radius, p_kind = 'profes') n
+        where n.id <> v_uid and not (n.id = any (v_blocked))
+        order by n.distance_km, n.id
+        limit 10
+      );
+      exit when pg_catalog.cardinality(v_near) = 10;
+    end loop;
+  end if;
 
   return pg_catalog.jsonb_build_array(
     pg_catalog.jsonb_build_object('key', 'jugaste', 'items', private.person_results(array(
@@ -283,15 +305,8 @@ begin
       order by f.at desc, p.id
       limit 10
     ), v_uid, v_partners)),
-    pg_catalog.jsonb_build_object('key', 'cerca', 'items', private.person_results(array(
-      select p.id
-      from private.nearby_people(v_lat, v_lng, 20) n
-      join public.profiles p on p.id = n.id
-      where p.id <> v_uid and not (p.id = any (v_blocked))
-        and (p_kind = 'jugadores' or p.is_teacher)
-      order by n.distance_km, p.id
-      limit 10
-    ), v_uid, v_partners))
+    pg_catalog.jsonb_build_object('key', 'cerca', 'items',
+      private.person_results(v_near, v_uid, v_partners))
   );
 end
 $$;
