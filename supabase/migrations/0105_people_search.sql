@@ -131,6 +131,9 @@ create or replace function public.search_people(
 language plpgsql security definer
 set search_path = ''
 set plan_cache_mode = 'force_custom_plan'
+-- Profiles are read through their indexes: a scan of every profile costs more than its estimate
+-- once the people matching are a few hundred.
+set enable_seqscan = off
 as $$
 declare
   v_uid text := private.caller();
