@@ -147,6 +147,7 @@ declare
   v_lng double precision;
   v_partners text[];
   v_blocked text[];
+  v_near text[];
   v_ids text[];
 begin
   if v_text = '' then
@@ -195,6 +196,12 @@ begin
   end if;
   v_partners := array(select private.partners(v_uid));
   v_blocked := private.blocked_ids(v_uid);
+  -- Whoever is near, read once from the position index, then looked up by id.
+  if p_near_km is not null then
+    v_near := array(
+      select n.id from private.nearby_people(v_lat, v_lng, p_near_km, p_kind = 'profes') n
+    );
+  end if;
 
   v_ids := array(
     select p.id
@@ -226,9 +233,7 @@ begin
       and (p_categories is null or p.category = any (p_categories))
       -- A side no one may see is not searched by.
       and (p_side is null or (v.visible and p.side in (p_side, 'ambos')))
-      and (p_near_km is null or p.id in (
-        select n.id from private.nearby_people(v_lat, v_lng, p_near_km, p_kind = 'profes') n
-      ))
+      and (p_near_km is null or p.id = any (v_near))
     order by
       case
         when m.by_username and v.visible then 0
