@@ -15,6 +15,8 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** The player the feed is timed for: Banfield, in the densest part of the city. */
 export const CALLER = '00000000-0000-4000-8000-000000000001';
+// A city player with a long record: 200 verified results and 1,000 followers.
+const STAR = '00000000-0000-4000-8000-000000000007';
 const CALLS = 200;
 const CLIENTS = 4;
 const JOINERS = 50;
@@ -130,6 +132,27 @@ select 'c-' || i, 'k-' || (1 + (i::bigint * 6007) % 1223),
   90, 'K' || upper(lpad(to_hex(i), 5, '0')),
   case when i % 997 = 0 then '${CALLER}' else pg_temp.pid(2 + (i::bigint * 7) % 19999) end
 from generate_series(1, ${Math.max(1, Math.round(gatherings / 10))}) i;
+
+-- Results loaded by hand and confirmed by two: 200 of the star's, 5,000 among the others.
+insert into public.results (id, match_id, played_at, sets, winner_team, loaded_by, source,
+  club_id, share_code, created_at)
+select 'r-' || i, null, now() - i * interval '1 hour', '{{6,4},{6,3}}', 1 + i % 2,
+  pg_temp.pid(case when i <= 200 then 7 else 8 + i % 19990 end), 'manual', 'k-1',
+  'RB' || lpad(i::text, 6, '0'), now() - i * interval '1 hour'
+from generate_series(1, 5200) i;
+insert into public.result_players (result_id, slot, team, profile_id, name, category)
+select 'r-' || i, s, case when s < 3 then 1 else 2 end,
+  pg_temp.pid(case when s = 1 then (case when i <= 200 then 7 else 8 + i % 19990 end)
+    else 20 + (i * 4 + s) % 19970 end),
+  'Jugador', 5
+from generate_series(1, 5200) i, generate_series(1, 4) s;
+insert into public.result_votes (result_id, profile_id, vote)
+select p.result_id, p.profile_id, 'confirm'
+from public.result_players p where p.slot in (1, 3);
+
+insert into public.follows (follower_id, followee_id, status)
+select pg_temp.pid(1000 + i), '${STAR}', 'accepted' from generate_series(1, 1000) i
+on conflict do nothing;
 
 analyze;
 `;
@@ -587,6 +610,7 @@ async function heavyReads(url: string) {
 const FEED = 'public.home_feed()';
 const TASKS = 'public.my_result_tasks()';
 const SEARCH = `public.search_clubs('club 1')`;
+const PROFILE = `public.profile_view('${STAR}')`;
 
 /** Fills the city twice (10,000 and 100,000 gatherings), prints the figures, answers budgets. */
 export async function benchBackend(): Promise<BackendBudget[]> {
@@ -600,6 +624,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const tasks = await timed(url, CALLER, TASKS);
     const search = await timed(url, CALLER, SEARCH);
     const heavy = await heavyReads(url);
+    const profile = await timed(url, CALLER, PROFILE);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -613,6 +638,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       ['home_feed answer', `${(feed.bytes / 1000).toFixed(1)} KB`],
       ['my_result_tasks', `p50 ${tasks.p50.toFixed(1)} ms, p95 ${tasks.p95.toFixed(1)} ms`],
       ['search_clubs', `p50 ${search.p50.toFixed(1)} ms, p95 ${search.p95.toFixed(1)} ms`],
+      ['profile_view', `p50 ${profile.p50.toFixed(1)} ms, p95 ${profile.p95.toFixed(1)} ms`],
       [
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
@@ -629,6 +655,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         limit: 1.5,
       },
       { name: 'my_result_tasks p95 ≤ 20 ms', value: tasks.p95, limit: 20 },
+      { name: 'profile_view p95 ≤ 20 ms', value: profile.p95, limit: 20 },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },
       { name: 'matches over four', value: join.overfull, limit: 0 },

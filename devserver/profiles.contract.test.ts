@@ -8,6 +8,8 @@ import { partidosApi } from '@/features/matches/api';
 // The profile screens' own refusals, registered as the screens load them.
 import '@/features/people/errors';
 
+import { historyLine, historySets } from '@/features/people/ui/history';
+
 import { insertClase } from './claseFixture';
 import { players, type Player } from './players';
 import { type DevServer } from './server';
@@ -62,6 +64,17 @@ describe('who sees a private profile', () => {
     }
     expect(details).toEqual([false, false, true, true]);
     expect((await viewAs(stranger, ana)).followers).toBe(1);
+  });
+});
+
+describe('the seeded history', () => {
+  it('gives a public seeded player a win and a loss on the second team, her games first', async () => {
+    await newPlayer('Vera Mira');
+    const view = profileViewSchema.parse(await api.profileView('u-sofia'));
+    expect(view.details!.history.map((h) => [h.won, historySets(h), historyLine(h)])).toEqual([
+      [false, '2-6 6-3 4-6', 'Con Ana · contra Diego y Pablo'],
+      [true, '6-4 6-3', 'Con Diego · contra Juan y Pedro'],
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, signIn, signUp, test } from './support';
+import { expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -104,4 +104,31 @@ test('the search screen passes axe with suggestions, with results and on the clu
   await page.getByRole('textbox').fill('');
   await expect(page.getByText(/^Clubes cerca$/i)).toBeVisible();
   await expectAccessible(page, 'search clubs');
+});
+
+test('the profile screens pass axe', async ({ browser }) => {
+  const context = await secondContext(browser);
+  const { page } = await signedUpPlayer(context, '11 4646 0101', 'Ana Accesible');
+  await page.getByText('Perfil', { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'Borrar mi cuenta' })).toBeVisible();
+  await expectAccessible(page, 'own profile');
+
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(page.getByPlaceholder('Nombre y apellido')).toBeVisible();
+  await expectAccessible(page, 'profile editor');
+
+  await page.goto('/jugador/u-sofia');
+  await page.getByRole('button', { name: 'Denunciar' }).click();
+  await expect(page.getByLabel('Detalle de la denuncia')).toBeVisible();
+  await expectAccessible(page, 'public player with the report panel');
+
+  await page.goto('/jugador/u-camila');
+  await expect(page.getByText('Perfil privado')).toBeVisible();
+  await expectAccessible(page, 'private player');
+
+  await page.getByRole('button', { name: 'Bloquear a Camila' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Bloquear' }).click();
+  await expect(page.getByText('Bloqueaste a Camila')).toBeVisible();
+  await expectAccessible(page, 'blocked player');
+  await context.close();
 });

@@ -52,6 +52,8 @@ jest.mock('@/core/api', () => ({
     notifications: jest.fn(),
     matchByCode: async () => null,
     courtByCode: async () => null,
+    // A profile that is on its way.
+    profileView: () => new Promise(() => {}),
   },
 }));
 jest.mock('@/core/report', () => ({
@@ -137,7 +139,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/comunidad': ['/comunidad', 'Comunidad'],
   '/publicar': ['/publicar?modo=cancha', 'Publicar cancha'],
   '/torneos': ['/torneos?ver=mios', 'Torneos'],
-  '/perfil': ['/perfil', 'Perfil'],
+  '/perfil': ['/perfil', 'Lucía Gómez'],
   '/bienvenida': ['/bienvenida', 'Pantalla bienvenida', 'signedOut'],
   '/ingreso': ['/ingreso', 'Pantalla ingreso', 'signedOut'],
   '/codigo': ['/codigo?phone=%2B5491123456789', 'Pantalla código', 'signedOut'],
@@ -162,7 +164,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/aprende/leccion/[id]': ['/aprende/leccion/e1', 'Lección'],
   '/aprende/nueva': ['/aprende/nueva', 'Nueva serie'],
   '/l/[code]': ['/l/abc123', 'Esa cancha libre ya no está'],
-  '/jugador/[id]': ['/jugador/p2', 'Jugador'],
+  '/jugador/[id]': ['/jugador/p2', 'Cargando el perfil…'],
   '/ajustes': ['/ajustes', 'Ajustes'],
   '/clubes': ['/clubes', 'Clubes'],
   '/buscar': ['/buscar?tab=x', 'Buscar'],

@@ -31,6 +31,7 @@ declare
   v_blocked boolean;
   v_visible boolean;
   v_played integer;
+  v_won integer;
 begin
   perform private.required(p_profile, 'p_profile');
   select * into v_target from public.profiles p where p.id = p_profile;
@@ -49,9 +50,11 @@ begin
   );
   v_visible := not v_blocked
     and (v_uid = v_target.id or not v_target.is_private or v_follow = 'accepted');
+  -- One pass over the confirmed results gives both counts.
   if v_visible then
-    v_played := v_target.played_before
-      + (select count(*) from private.confirmed_results(v_target.id));
+    select count(*)::integer, (count(*) filter (where c.won))::integer into v_played, v_won
+    from private.confirmed_results(v_target.id) c;
+    v_played := v_played + v_target.played_before;
   end if;
 
   return private.person(v_target.id) || pg_catalog.jsonb_build_object(
@@ -76,7 +79,7 @@ begin
       'zone', v_target.zone,
       'is_teacher', v_target.is_teacher,
       'played', v_played,
-      'won', (select count(*) from private.confirmed_results(v_target.id) c where c.won),
+      'won', v_won,
       'attended', v_played,
       'no_shows', 0,
       'reliable', v_played >= 10,
