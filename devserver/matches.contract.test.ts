@@ -260,7 +260,8 @@ describe('searches and codes are data', () => {
     const before = await snapshot();
     await expect(partidosApi.playersToInvite("' or 1=1 --", null)).resolves.toEqual([]);
     await expect(partidosApi.playersToInvite('%', null)).resolves.toEqual([]);
-    await expect(partidosApi.playersToInvite('_', null)).resolves.toEqual([]);
+    // "_" is a letter, not a wildcard: only the one username holding it.
+    expect((await partidosApi.playersToInvite('_', null)).map((p) => p.id)).toEqual(['u-ana_gil']);
     for (const code of ["x'; drop table matches; --", 'abc', 'a'.repeat(13)]) {
       await expect(partidosApi.resultByCode(code)).resolves.toBeNull();
       await expect(api.matchByCode(code)).resolves.toBeNull();

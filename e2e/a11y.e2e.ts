@@ -263,6 +263,29 @@ test('the settings screen, with a request, the notice topics and a blocked playe
   await expectAccessible(ana.page, 'settings');
 });
 
+test('the search screen passes axe with suggestions, with results and on the clubs tab', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await signIn(page, '11 2345 0147');
+  await signUp(page, 'Bea Accesible');
+  await page.getByRole('button', { name: 'Buscar jugadores, clubes y profes' }).click();
+  await expect(page.getByText(/^Cerca tuyo$/i)).toBeVisible();
+  await expectAccessible(page, 'search suggestions');
+
+  await page.getByRole('textbox').fill('ramirez');
+  await expect(page.getByText('Bruno Ramírez')).toBeVisible();
+  await page.getByRole('button', { name: 'Seguir a Bruno Ramírez' }).click();
+  await expect(page.getByText('Siguiendo', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'search results');
+
+  await page.getByRole('tab', { name: 'Clubes' }).click();
+  await page.getByRole('textbox').fill('');
+  await expect(page.getByText(/^Clubes cerca$/i)).toBeVisible();
+  await expectAccessible(page, 'search clubs');
+});
+
 test('the profile screens pass axe', async ({ browser }) => {
   const context = await secondContext(browser);
   const { page } = await signedUpPlayer(context, '11 4646 0101', 'Ana Accesible');

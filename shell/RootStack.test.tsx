@@ -167,7 +167,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/jugador/[id]': ['/jugador/p2', 'Cargando el perfil…'],
   '/ajustes': ['/ajustes', 'Ajustes'],
   '/clubes': ['/clubes', 'Clubes'],
-  '/buscar': ['/buscar?tab=x', 'Buscar'],
+  '/buscar': ['/buscar?tab=x', 'Jugadores'],
   '/club/[id]': ['/club/c1', 'Cargando el club…'],
   '/club/[id]/panel': ['/club/c1/panel', 'Panel del club'],
   '/club/[id]/reclamar': ['/club/c1/reclamar', 'Cargando el club…'],
