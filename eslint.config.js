@@ -21,6 +21,7 @@ const featureUses = {
   classes: ['clubs', 'gatherings'],
   messages: [],
   gatherings: [],
+  learning: [],
   clubs: ['gatherings'],
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],

@@ -1,6 +1,7 @@
 import { benchControls } from './benchControls';
 import { clubControls } from './clubControls';
+import { learningControls } from './learningControls';
 import { type DevModule } from './module';
 
 // The features' own test controls, one line each.
-export const controlModules: DevModule[] = [clubControls, benchControls];
+export const controlModules: DevModule[] = [clubControls, benchControls, learningControls];
