@@ -91,6 +91,8 @@ export function Cards({ body, steps }: { body: string | null; steps: readonly st
             <View
               key={i}
               accessible
+              // Reachable from the keyboard, so the row of cards can be scrolled without a mouse.
+              focusable
               accessibilityLabel={card.step === null ? card.text : `${caption}. ${card.text}`}
               style={[styles.card, { width: cardWidth, backgroundColor: theme.hero }]}
             >
@@ -154,6 +156,7 @@ function LessonBody({ lesson }: { lesson: Lesson }) {
           <Image
             source={{ uri: image }}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={lesson.title}
             style={{ width: width - 32, height: 180, borderRadius: 16, marginHorizontal: 16 }}
           />
