@@ -77,7 +77,7 @@ test.describe('a player follows a series from the home tab', () => {
     await expect(shown(page, '0 de 3 vistas')).toBeVisible();
     await page.getByRole('button', { name: 'Empezar la serie' }).click();
     await expect(shown(page, 'Lección 1 de 3')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'La bandeja' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'La bandeja' }).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Tarjetas' }).click();
     await expect(shown(page, 'Antes de empezar')).toBeVisible();
