@@ -19,6 +19,7 @@ const layers = [
 // no circle (checked here), so neither have the imports; a feature missing from it imports none.
 const featureUses = {
   classes: ['clubs', 'gatherings'],
+  community: ['clubs', 'matches'],
   messages: [],
   gatherings: [],
   learning: [],
@@ -26,6 +27,7 @@ const featureUses = {
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
   'open-play': ['clubs', 'gatherings', 'messages'],
+  settings: [],
   tournaments: ['clubs', 'matches'],
 };
 

@@ -13,7 +13,17 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Object.defineProperty(navigator, 'permissions', { configurable: true, value: undefined });
+});
+
+function permissionState(state: PermissionState) {
+  Object.defineProperty(navigator, 'permissions', {
+    configurable: true,
+    value: { query: jest.fn(async () => ({ state })) },
+  });
+}
 
 describe('locate on the web build', () => {
   it('answers the browser’s position with its nearest zone, taking a recent fix it holds', async () => {
@@ -36,11 +46,31 @@ describe('locate on the web build', () => {
     await expect(locate()).resolves.toEqual({ ok: false, reason });
   });
 
+  it('answers a refusal the browser reports without asking for the fix it still holds', async () => {
+    permissionState('denied');
+    getCurrentPosition.mockImplementation((ok) =>
+      ok({ coords: { latitude: -34.745, longitude: -58.397 } }),
+    );
+    await expect(locate()).resolves.toEqual({ ok: false, reason: 'denied' });
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it.each(['granted', 'prompt'] as const)(
+    'asks for the position when permission is %s',
+    async (state) => {
+      permissionState(state);
+      getCurrentPosition.mockImplementation((ok) =>
+        ok({ coords: { latitude: -34.745, longitude: -58.397 } }),
+      );
+      await expect(locate()).resolves.toMatchObject({ ok: true });
+    },
+  );
+
   it('gives up after 8 s when the browser never answers (a prompt left open)', async () => {
     jest.useFakeTimers();
     getCurrentPosition.mockImplementation(() => {});
     const answer = locate();
-    jest.advanceTimersByTime(8000);
+    await jest.advanceTimersByTimeAsync(8000);
     await expect(answer).resolves.toEqual({ ok: false, reason: 'unavailable' });
   });
 

@@ -9,10 +9,23 @@ const CURRENT_FIX_LIMIT_MS = 8000;
 // GeolocationPositionError.PERMISSION_DENIED.
 const PERMISSION_DENIED = 1;
 
+/** Whether the player has refused location to this site; false when the browser cannot tell. */
+async function refused(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state === 'denied';
+  } catch {
+    return false;
+  }
+}
+
 /** The browser's position and its zone; never rejects. */
-export function locate(): Promise<LocateResult> {
+export async function locate(): Promise<LocateResult> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-  if (!geolocation) return Promise.resolve({ ok: false, reason: 'unavailable' });
+  if (!geolocation) return { ok: false, reason: 'unavailable' };
+  // Chromium still hands out a fix it holds (see maximumAge) after the player refused: a refusal
+  // must not be answered with a position.
+  if (await refused()) return { ok: false, reason: 'denied' };
   return new Promise((resolve) => {
     let settled = false;
     // The browser's own timeout starts only once permission is given: a prompt left open must

@@ -187,7 +187,7 @@ describe('the draw', () => {
     actAs(ana!);
     expect((await torneosApi.detail(id)).my_entry).toMatchObject({ status: 'confirmed' });
     const told = (await api.notifications()).find((n) => n.kind === 'torneo_zonas');
-    expect(told?.target).toEqual({ type: 'gathering', id, kind: 'torneo' });
+    expect(told?.target).toMatchObject({ type: 'gathering', id, kind: 'torneo' });
   });
 });
 

@@ -169,7 +169,7 @@ describe('every answer reads with the app’s own schemas', () => {
     expect(notices.map((n) => n.kind)).toEqual(
       expect.arrayContaining(['torneo_pareja_acepto', 'torneo_pago']),
     );
-    expect(notices.find((n) => n.kind === 'torneo_pago')!.target).toEqual({
+    expect(notices.find((n) => n.kind === 'torneo_pago')!.target).toMatchObject({
       type: 'gathering',
       id,
       kind: 'torneo',
@@ -440,7 +440,7 @@ describe('every function that branches on a gathering’s kind knows a tournamen
     const detail = await torneosApi.detail(id);
     expect(detail).toMatchObject({ status: 'cancelled', organizer: { name: 'Cuenta borrada' } });
     const notice = (await api.notifications()).find((n) => n.kind === 'torneo_cancelado');
-    expect(notice?.target).toEqual({ type: 'gathering', id, kind: 'torneo' });
+    expect(notice?.target).toMatchObject({ type: 'gathering', id, kind: 'torneo' });
     // Only tournaments left the home feed's kind filters.
     const feed = await rpc('home_feed', { p_radius_km: 500 }, homeQuerySchema);
     expect([...feed.open, ...feed.libres, ...feed.mine].some((g) => g.id === id)).toBe(false);

@@ -1,8 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
+import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
 import { E2E } from './settings';
-import { expect, signedUpPlayer, test } from './support';
+import {
+  control,
+  expect,
+  secondContext,
+  signedUpPlayer,
+  signIn,
+  signUp,
+  test,
+  type SignedUpPlayer,
+} from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -82,6 +92,175 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await zone.click();
   await expect(page.getByText('Actualizar mi ubicación')).toBeVisible();
   await expectAccessible(page, 'home with the zone panel open');
+});
+
+// The notices list, answered through the development backend so every look shows at once.
+const IN_A_DAY = new Date(Date.now() + 86_400_000).toISOString();
+const NOTICES = [
+  {
+    id: 5,
+    kind: 'join_request',
+    created_at: IN_A_DAY,
+    read: false,
+    actor: { id: 'u-martin', name: 'Martín Ruiz' },
+    match: { id: 'm1', starts_at: IN_A_DAY, club: 'Banfield Pádel', status: 'open' },
+    target: { type: 'gathering', id: 'm1', kind: 'partido' },
+  },
+  {
+    id: 4,
+    kind: 'player_joined',
+    created_at: IN_A_DAY,
+    read: false,
+    actor: { id: 'u-julieta', name: 'Julieta Molina' },
+    match: null,
+    target: {
+      type: 'gathering',
+      id: 'l1',
+      kind: 'libre',
+      club: 'Lomas Pádel',
+      starts_at: IN_A_DAY,
+    },
+  },
+  { id: 3, kind: 'follow_request', created_at: IN_A_DAY, read: true, actor: null, match: null },
+  { id: 2, kind: 'torneo_trofeo', created_at: IN_A_DAY, read: true, actor: null, match: null },
+  // Opens nothing: drawn alike, disabled.
+  { id: 1, kind: 'aviso_nuevo', created_at: IN_A_DAY, read: false, actor: null, match: null },
+];
+
+test('the notices list passes axe with rows of several kinds and with none', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await signIn(page, '11 4545 0101');
+  await signUp(page, 'Ana Avisos');
+  await expect(page.getByRole('button', { name: /^Banfield/ })).toBeVisible();
+
+  await control('inject', { procedure: 'my_notifications', body: NOTICES });
+  await page.goto('/avisos');
+  await expect(page.getByText('Martín quiere entrar a tu partido')).toBeVisible();
+  await expect(page.getByText('Tenés un aviso nuevo')).toBeVisible();
+  await expectAccessible(page, 'notices');
+
+  await control('inject', { procedure: 'my_notifications', body: [] });
+  await page.reload();
+  await expect(page.getByText('Sin avisos por ahora')).toBeVisible();
+  await expectAccessible(page, 'no notices');
+});
+
+test('the conversation list and a conversation pass axe', async ({ context, browser }) => {
+  test.setTimeout(180_000);
+  const { a, b } = await twoPlayers(context, browser, '91');
+  const match = await matchOf(a, b);
+  // A's gathering chat with something new from B, a chat A started with B, and a request.
+  const chat = String((await callAs(b, 'open_gathering_chat', { p_gathering: match }))!.id);
+  await callAs(b, 'send_message', {
+    p_conversation: chat,
+    p_body: 'hola, ¿a qué hora llegan?',
+    p_client_id: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
+  });
+  const withB = String(
+    (await callAs(a, 'open_person_chat', { p_profile: await profileId(b) }))!.id,
+  );
+  await callAs(a, 'send_message', {
+    p_conversation: withB,
+    p_body: '¿jugamos el jueves?',
+    p_client_id: '1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d',
+  });
+  await callAs(a, 'set_privacy', {
+    p_is_private: false,
+    p_show_nearby: true,
+    p_messages_from: 'conocidos',
+  });
+  const c = await signedUpPlayer(await secondContext(browser), '11 4391 0003', 'Caro Campos');
+  const request = String(
+    (await callAs(c, 'open_person_chat', { p_profile: await profileId(a) }))!.id,
+  );
+  await callAs(c, 'send_message', {
+    p_conversation: request,
+    p_body: 'hola',
+    p_client_id: '9e8d7c6b-5a4f-4e3d-9c2b-1a0f9e8d7c6b',
+  });
+
+  const page = a.page;
+  await page.goto('/mensajes');
+  await expect(page.getByRole('button', { name: /Beto Bravo Vos:/ })).toBeVisible();
+  await expect(page.getByText('1', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'conversation list');
+  await page.getByRole('tab', { name: 'Solicitudes · 1' }).click();
+  await expect(page.getByText(/^De gente con la que no jugaste/)).toBeVisible();
+  await expectAccessible(page, 'message requests');
+
+  await page.goto(`/mensajes/${chat}`);
+  await write(page, 'a las 8');
+  await expect(page.getByText('Enviando…')).toHaveCount(0);
+  await control('inject', { procedure: 'send_message', refuse: 'demasiados_mensajes' });
+  await write(page, 'llevo pelotas');
+  await expect(page.getByText('No salió · tocá para reintentar')).toBeVisible();
+  await expectAccessible(page, 'conversation');
+  await longPress(page, page.getByRole('button', { name: /^Beto: hola/ }));
+  await expect(page.getByText('¿Qué pasa con este mensaje de Beto?')).toBeVisible();
+  await expectAccessible(page, 'conversation with the report panel');
+
+  await page.goto(`/mensajes/${request}`);
+  await expect(page.getByText('Caro te quiere escribir')).toBeVisible();
+  await expectAccessible(page, 'message request');
+});
+
+test('the community tab with posts, a result and a promo, and its report sheet, passes axe', async ({
+  context,
+}) => {
+  const { page, headers } = await signedUpPlayer(context, '11 2345 0144', 'Ana Comunidad');
+  // Following the seeded players fills the feed; Banfield has promos near.
+  for (const id of ['u-lucia', 'u-martin', 'u-sofia']) {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/follow_profile`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ p_profile: id }),
+    });
+    expect(res.status).toBe(200);
+  }
+  await page.getByText('Comunidad', { exact: true }).first().click();
+  await expect(page.getByText('Promo · Temperley')).toBeVisible();
+  await expect(page.getByText(/^Resultado verificado/i).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Partidazo' }).first()).toBeVisible();
+  await expectAccessible(page, 'community');
+  await page.getByRole('button', { name: 'Denunciar el post' }).first().click();
+  // Once the sheet has slid all the way up it is the page's dialog.
+  await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
+  await expectAccessible(page, 'community with the report sheet open');
+});
+
+test('the settings screen, with a request, the notice topics and a blocked player, passes axe', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const rpc = async (p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) => {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
+      method: 'POST',
+      headers: { ...p.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    expect(res.status).toBe(200);
+  };
+  const ana = await signedUpPlayer(context, '11 4949 0101', 'Ana Accesible');
+  await rpc(ana, 'set_privacy', {
+    p_is_private: true,
+    p_show_nearby: true,
+    p_messages_from: 'todos',
+  });
+  await rpc(ana, 'block_profile', { p_profile: 'u-martin' });
+  const beto = await signedUpPlayer(await secondContext(browser), '11 4949 0102', 'Beto Bravo');
+  const token = ana.headers.authorization!.replace(/^Bearer /, '');
+  const anaId = (
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
+  ).sub;
+  await rpc(beto, 'follow_profile', { p_profile: anaId });
+
+  await ana.page.goto('/ajustes');
+  await expect(ana.page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
+  await expect(ana.page.getByRole('switch', { name: 'Seguidores' })).toBeVisible();
+  await expect(ana.page.getByText('Martín Ruiz')).toBeVisible();
+  await expectAccessible(ana.page, 'settings');
 });
 
 test('the learning screens pass axe, in both ways of reading a lesson', async ({ context }) => {

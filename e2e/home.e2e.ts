@@ -81,20 +81,42 @@ test.describe('the home tab', () => {
     await expect.poll(askedRadii).toContain(15);
   });
 
+  /**
+   * The browser's answer once a person blocked location for the site. Headless Chromium cannot be
+   * told to refuse (a cleared grant still hands out the fix it holds), so the page is told so.
+   */
+  async function refuseLocation(page: Page, refused: boolean) {
+    await page.evaluate((on) => {
+      const permissions = navigator.permissions as Permissions & {
+        realQuery?: Permissions['query'];
+      };
+      permissions.realQuery ??= permissions.query.bind(permissions);
+      permissions.query = (descriptor) =>
+        on && descriptor.name === 'geolocation'
+          ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+          : permissions.realQuery!(descriptor);
+    }, refused);
+  }
+
   test('updating the location: refused, then allowed', async ({ context }) => {
     const page = await newPlayer(context, '11 4601 0004');
     await zoneButton(page, 'Banfield', 20).click();
     const update = page.getByRole('button', { name: 'Actualizar mi ubicación' });
 
     await context.clearPermissions();
+    await refuseLocation(page, true);
     await update.click();
     await expect(
       page.getByText('Sin permiso de ubicación: usamos tu zona guardada.'),
     ).toBeVisible();
     await expect(update).toBeEnabled();
 
+    // Allowed again in the browser's settings, from Lanús, and the page opened anew (the browser
+    // would otherwise hand out the Banfield fix it holds, which the app takes for 5 minutes).
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(LANUS);
+    await page.reload();
+    await zoneButton(page, 'Banfield', 20).click();
     const stored = page.waitForRequest((r) => r.url().endsWith('/rpc/update_location'));
     await update.click();
     expect((await stored).postDataJSON()).toMatchObject({

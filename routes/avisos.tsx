@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Avisos } from '@/features/notices/ui/Avisos';
 
 export default function AvisosRoute() {
-  return <PlaceholderScreen title="Avisos" />;
+  return <Avisos />;
 }

@@ -178,7 +178,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/jugado/[id]': ['/jugado/r1?code=abc123', 'Partido jugado'],
   '/r/[code]': ['/r/abc123', 'Ese resultado ya no está'],
   '/mensajes': ['/mensajes', 'Mensajes'],
-  '/mensajes/[id]': ['/mensajes/v1', 'Conversación'],
+  '/mensajes/[id]': ['/mensajes/v1', 'Cargando…'],
   '/torneo/[id]': ['/torneo/t1', 'Cargando el torneo…'],
   '/crear-torneo': ['/crear-torneo', 'Crear un torneo'],
   '/inscribirse/[id]': ['/inscribirse/t1', 'Elegí tu compañero'],

@@ -46,6 +46,9 @@ from (values
 ) p (id, name, category, gender, side, zone, played, is_private, home)
 join public.clubs c on c.id = p.home;
 
+-- Facundo takes messages only from people he played with: others reach him as requests.
+update public.profiles set messages_from = 'conocidos' where id = 'u-facundo';
+
 -- Matches start `days` after today (Argentine calendar) at hh:mm Argentine time, or, for the
 -- first, a few hours from now on the half hour so today has something too. Each one's
 -- organizer holds place 1, guests the places up to base_count, and a joined player the next.
@@ -624,6 +627,80 @@ join public.profiles p on p.id = 'u-lucia';
 
 update public.profiles p set is_teacher = true
 where p.id in (select distinct g.organizer_id from public.gatherings g where g.kind = 'clase');
+
+-- ---------------------------------------------------------------------------------------------
+-- Comunidad: Lucía, Martín and Sofía post over the last days, with results they verified among
+-- them (some with a guest); a held, a rejected and an appealed post; promos at more clubs.
+-- ---------------------------------------------------------------------------------------------
+
+do $$
+declare
+  v_authors text[] := array['u-lucia', 'u-martin', 'u-sofia'];
+  v_bodies text[] := array[
+    'Qué lindo partido hoy en Lomas, el segundo set fue una batalla.',
+    '¿Alguien para un partido el jueves a la noche? Busco revés.',
+    'Probé la paleta nueva: más control, menos salida. Veremos.',
+    'Tercer partido de la semana y las piernas ya no dan más.',
+    'Se agradecen consejos para la bandeja, no me sale ni una.',
+    'Cancha 3 de Banfield con el vidrio impecable, da gusto.',
+    'Ganamos en el super tiebreak, 10 a 8. Todavía tiemblo.',
+    'Arrancando la clase de técnica, a ver si sale la víbora.',
+    'Hoy fue día de perder, pero aprendí un montón.',
+    'Volví después de la lesión y se sintió bárbaro.'
+  ];
+  v_id text;
+  v_at timestamptz;
+  v_author text;
+begin
+  for i in 1..42 loop
+    v_at := private.now() - (42 - i) * interval '3 hours' - interval '1 hour';
+    v_author := v_authors[1 + i % 3];
+    if i % 6 = 0 then
+      -- A result by hand at Lomas: two of them against the third and a guest, both sides' word.
+      v_id := 'r-feed-' || i;
+      insert into public.results (
+        id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, created_at
+      )
+      values (
+        v_id, null, v_at - interval '2 hours',
+        case when i % 12 = 0 then array[[6, 4], [3, 6], [10, 7]] else array[[6, 3], [7, 5]] end,
+        1, v_authors[1 + i % 3], 'manual', 'c-lomas', v_at
+      );
+      insert into public.result_players (result_id, slot, team, profile_id, name, category)
+      select v_id, x.slot, x.team, p.id, coalesce(p.name, x.name), p.category
+      from (values
+        (1, 1, v_authors[1 + i % 3], null::text),
+        (2, 1, v_authors[1 + (i + 1) % 3], null),
+        (3, 2, v_authors[1 + (i + 2) % 3], null),
+        (4, 2, null, 'Pablo')
+      ) x (slot, team, profile, name)
+      left join public.profiles p on p.id = x.profile;
+      insert into public.result_votes (result_id, profile_id, vote)
+      values (v_id, v_authors[1 + i % 3], 'confirm'), (v_id, v_authors[1 + (i + 2) % 3], 'confirm');
+      update public.posts p set created_at = v_at where p.result_id = v_id;
+    else
+      insert into public.posts (kind, author_id, body, created_at)
+      values ('texto', v_author, v_bodies[1 + i % 10], v_at);
+    end if;
+  end loop;
+end
+$$;
+
+insert into public.posts (kind, author_id, body, status, reject_reason, appealed, created_at)
+values
+  ('texto', 'u-lucia', 'Vendo paleta usada, escribime por privado.', 'retenido', null, false,
+    private.now() - interval '30 minutes'),
+  ('texto', 'u-martin', 'Ese árbitro no sabe nada.', 'rechazado', 'Trato ofensivo', false,
+    private.now() - interval '20 minutes'),
+  ('texto', 'u-sofia', 'El club de enfrente es un desastre.', 'rechazado', null, true,
+    private.now() - interval '10 minutes');
+
+insert into public.club_promos (id, club_id, title, detail, valid_until, created_at)
+values
+  ('pr-s2', 'c-banfield', 'Clase de prueba gratis', 'Los sábados a la mañana',
+    private.now() + interval '7 days', private.now() - interval '2 days'),
+  ('pr-s3', 'c-temperley', '20% en turnos de noche', null,
+    private.now() + interval '14 days', private.now() - interval '3 hours');
 
 -- Learning: three series of Velmora's own, one per level, and Lucía's series in each state of
 -- review.

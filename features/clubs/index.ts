@@ -1,5 +1,5 @@
-// What other features use of clubs: the link to a club, its map address, the place-and-time picker
-// and, for forms with days of their own, the club picker alone.
+// What other features use of clubs: the link to a club, its map address, the place-and-time picker,
+// for forms with days of their own the club picker alone, and a club's promo with its card.
 export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
 export {
@@ -11,5 +11,7 @@ export {
   useClubChoice,
   usePlaceTime,
 } from './picker';
+export { type Promo, promoSchema } from './schemas';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';
 export { DirectionsLink, type DirectionsLinkProps } from './ui/DirectionsLink';
+export { PromoCard } from './ui/PromoCard';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Comunidad } from '@/features/community/ui/Comunidad';
 
 export default function ComunidadRoute() {
-  return <PlaceholderScreen title="Comunidad" tab />;
+  return <Comunidad />;
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Conversacion } from '@/features/messages/ui/Conversacion';
 import { textParam } from '@/shell/routeParams';
 
 export default function ConversacionRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Conversación" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no chat to ask for: the backend's "not found" says the same.
+  return <Conversacion id={id ?? ''} />;
 }

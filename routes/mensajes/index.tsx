@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Mensajes } from '@/features/messages/ui/Mensajes';
 
 export default function MensajesRoute() {
-  return <PlaceholderScreen title="Mensajes" />;
+  return <Mensajes />;
 }

@@ -66,6 +66,7 @@ const never = () => new Promise(() => undefined);
 const base: Answers = {
   my_profile: () => ({ ...profileJson, zone: 'Banfield' }),
   my_result_tasks: () => ({ to_load: [], to_confirm: [] }),
+  my_conversations: () => ({ chats: [], requests: [], unread: 0, requests_count: 0 }),
 };
 
 function renderHome(client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {

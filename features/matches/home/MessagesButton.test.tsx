@@ -20,11 +20,26 @@ describe('MessagesButton', () => {
 
   it.each<[string, ConversationList | undefined, string | null, string]>([
     ['no list yet', undefined, null, 'Mensajes'],
-    ['nothing waiting', { chats: [], unread: 0, requests_count: 0 }, null, 'Mensajes'],
-    ['a few', { chats: [], unread: 2, requests_count: 1 }, '3', 'Mensajes, 3 sin leer'],
-    ['more than nine', { chats: [], unread: 3, requests_count: 8 }, '9+', 'Mensajes, 11 sin leer'],
+    [
+      'nothing waiting',
+      { chats: [], requests: [], unread: 0, requests_count: 0 },
+      null,
+      'Mensajes',
+    ],
+    [
+      'a few',
+      { chats: [], requests: [], unread: 2, requests_count: 1 },
+      '3',
+      'Mensajes, 3 sin leer',
+    ],
+    [
+      'more than nine',
+      { chats: [], requests: [], unread: 3, requests_count: 8 },
+      '9+',
+      'Mensajes, 11 sin leer',
+    ],
   ])('%s', (_case, data, badge, label) => {
-    conversations.mockReturnValue({ data });
+    conversations.mockReturnValue({ data } as ReturnType<typeof useConversations>);
     render(<MessagesButton />);
     const button = screen.getByRole('button', { name: label });
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
