@@ -75,6 +75,11 @@ test.describe('a player follows a series from the home tab', () => {
     await page.getByText('La bandeja y el víbora').click();
 
     await expect(shown(page, '0 de 3 vistas')).toBeVisible();
+    // A quick second tap opens the lesson once: back is the series again.
+    await page.getByRole('button', { name: 'Empezar la serie' }).dblclick();
+    await expect(shown(page, 'Lección 1 de 3')).toBeVisible();
+    await back(page);
+    await expect(shown(page, '0 de 3 vistas')).toBeVisible();
     await page.getByRole('button', { name: 'Empezar la serie' }).click();
     await expect(shown(page, 'Lección 1 de 3')).toBeVisible();
     await expect(page.getByRole('img', { name: 'La bandeja' }).first()).toBeVisible();
