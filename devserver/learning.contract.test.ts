@@ -49,9 +49,7 @@ function draft(extra: Partial<SeriesDraft> = {}): SeriesDraft {
 
 async function teacher(name = 'Ana Profe'): Promise<Player> {
   const player = await newPlayer(name);
-  await server.db.query('update public.profiles set is_teacher = true where id = $1', [
-    player.uid,
-  ]);
+  await server.db.query('update public.profiles set is_teacher = true where id = $1', [player.uid]);
   return player;
 }
 
@@ -70,7 +68,13 @@ describe('publishing a series', () => {
     expect(status).toBe('pending');
     const mine = await aprendeApi.home();
     expect(mine.is_teacher).toBe(true);
-    expect(mine.series[0]).toMatchObject({ id, mine: true, status: 'pending', lessons: 2, minutes: 6 });
+    expect(mine.series[0]).toMatchObject({
+      id,
+      mine: true,
+      status: 'pending',
+      lessons: 2,
+      minutes: 6,
+    });
     const detail = await aprendeApi.detail(id);
     expect(detail.lessons.map((l) => [l.position, l.title, l.has_video])).toEqual([
       [1, 'El globo', false],
@@ -118,6 +122,9 @@ describe('publishing a series', () => {
     ['enlace_invalido', { lessons: [lesson({ image: 'http://a.com/x.png' })] }],
     ['enlace_invalido', { lessons: [lesson({ video: 'javascript:alert(1)' })] }],
     ['enlace_invalido', { lessons: [lesson({ video: 'https://a b' })] }],
+    ['dato_invalido', { title: 'Globo\u0001 y red' }],
+    ['dato_invalido', { lessons: [lesson({ title: 'Primero\u0085 después' })] }],
+    ['dato_invalido', { lessons: [lesson({ steps: 'Parate firme\nMirá la pelota\u0007' })] }],
   ] as const)('refuses with %s, and writes nothing (case %#)', async (word, extra) => {
     await teacher();
     const before = await tablesFingerprint(server);
@@ -186,7 +193,10 @@ describe('reading and progress', () => {
     const lesson = await aprendeApi.lesson(first!.id);
     expect(lesson).toMatchObject({ prev_id: null, next_id: second!.id, position: 1, total: 3 });
     expect(lesson.image_url).toMatch(/^https:\/\//);
-    expect(await aprendeApi.lesson(third!.id)).toMatchObject({ prev_id: second!.id, next_id: null });
+    expect(await aprendeApi.lesson(third!.id)).toMatchObject({
+      prev_id: second!.id,
+      next_id: null,
+    });
 
     expect(await aprendeApi.markSeen(first!.id, true)).toEqual({
       seen: true,
@@ -289,7 +299,7 @@ describe('reading and progress', () => {
 });
 
 describe('leaving the app', () => {
-  it("a deleted account takes its series and marks with it; a player without a profile reads the home", async () => {
+  it('a deleted account takes its series and marks with it; a player without a profile reads the home', async () => {
     const ana = await teacher();
     const { id } = await aprendeApi.publish(draft());
     const lessonId = (await aprendeApi.detail(id)).lessons[0]!.id;
