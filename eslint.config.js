@@ -26,6 +26,7 @@ const featureUses = {
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],
   'open-play': ['clubs', 'gatherings', 'messages'],
+  people: ['classes', 'clubs', 'matches', 'messages', 'onboarding', 'tournaments'],
   tournaments: ['clubs', 'matches'],
 };
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { EditarPerfil } from '@/features/people/EditarPerfil';
 
 export default function EditarPerfilRoute() {
-  return <PlaceholderScreen title="Tu perfil" />;
+  return <EditarPerfil />;
 }

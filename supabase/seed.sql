@@ -600,6 +600,41 @@ players as (
 insert into public.result_votes (result_id, profile_id, vote)
 select l.id, 'u-martin', 'confirm' from loaded l;
 
+-- Sofía's profile shows a history: two matches loaded by hand last week and confirmed by both
+-- players with an account, a win with Diego and a loss on the second team.
+with clock as (
+  select private.now() as now, (private.now() at time zone 'UTC' - interval '3 hours')::date as today
+),
+loaded as (
+  insert into public.results (
+    id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, share_code, created_at
+  )
+  select x.id, null, (clock.today - x.days_ago + make_interval(hours => 19 + 3)) at time zone 'UTC',
+    x.sets, x.winner, 'u-sofia', 'manual', 'c-adrogue', x.code, clock.now - interval '5 days'
+  from clock
+  cross join (values
+    ('r-s2', 7, array[[6, 4], [6, 3]], 1, 'RSOFIA01'),
+    ('r-s3', 6, array[[6, 2], [3, 6], [6, 4]], 1, 'RSOFIA02')
+  ) x (id, days_ago, sets, winner, code)
+  returning id
+),
+players as (
+  insert into public.result_players (result_id, slot, team, profile_id, name, category)
+  select l.id, x.slot, x.team, p.id, coalesce(p.name, x.name), p.category
+  from loaded l
+  join (values
+    ('r-s2', 1, 1, 'u-sofia', null), ('r-s2', 2, 1, 'u-diego', null),
+    ('r-s2', 3, 2, null, 'Juan'), ('r-s2', 4, 2, null, 'Pedro'),
+    ('r-s3', 1, 1, 'u-diego', null), ('r-s3', 2, 1, null, 'Pablo'),
+    ('r-s3', 3, 2, 'u-sofia', null), ('r-s3', 4, 2, null, 'Ana')
+  ) x (result, slot, team, profile, name) on x.result = l.id
+  left join public.profiles p on p.id = x.profile
+)
+insert into public.result_votes (result_id, profile_id, vote)
+select l.id, v.profile, 'confirm'
+from loaded l
+cross join (values ('u-sofia'), ('u-diego')) v (profile);
+
 -- Lucía teaches every week: the same class at Lomas three weeks running from four days on; the
 -- seeded classes' teachers show on their profiles as teaching.
 with clock as (

@@ -1,5 +1,6 @@
 // What other features use of clubs: the link to a club, its map address, the place-and-time picker,
-// for forms with days of their own the club picker alone, and a club's promo with its card.
+// for forms with days of their own the club picker alone, a club's promo with its card, and the
+// clubs a player manages.
 export { mapsUrl, WHATSAPP_ORIGIN } from './links';
 export { openLink } from './openLink';
 export {
@@ -11,6 +12,7 @@ export {
   useClubChoice,
   usePlaceTime,
 } from './picker';
+export { useMyClubs } from './queries';
 export { type Promo, promoSchema } from './schemas';
 export { ClubLink, type ClubLinkProps } from './ui/ClubLink';
 export { DirectionsLink, type DirectionsLinkProps } from './ui/DirectionsLink';

@@ -1,12 +1,5 @@
-import { useMe } from '@/core/queries';
-import { OpenResults } from '@/features/matches/results/OpenResults';
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Perfil } from '@/features/people/Perfil';
 
 export default function PerfilRoute() {
-  const myId = useMe().data?.id ?? null;
-  return (
-    <PlaceholderScreen title="Perfil" tab>
-      <OpenResults myId={myId} />
-    </PlaceholderScreen>
-  );
+  return <Perfil />;
 }

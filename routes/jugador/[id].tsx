@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Jugador } from '@/features/people/Jugador';
 import { textParam } from '@/shell/routeParams';
 
 export default function JugadorRoute() {
   const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Jugador" params={{ id: textParam(id) }} />;
+  return <Jugador id={textParam(id) ?? ''} />;
 }
