@@ -28,7 +28,7 @@ export function citySql(gatherings: number): string {
   return `
 select setseed(0.26);
 -- Player ids are login ids: uuids.
-create function pg_temp.pid(n bigint) returns text language sql immutable
+create or replace function pg_temp.pid(n bigint) returns text language sql immutable
   as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
 
 insert into public.clubs (id, name, locality, lat, lng, courts)
@@ -146,6 +146,196 @@ select case when n % 100 = 0 then '${CALLER}' else pg_temp.pid(2 + (n::bigint * 
 from generate_series(1, ${gatherings * 4}) n
 join city_g g on g.i = 1 + n % ${gatherings}
 order by n;
+
+analyze;
+`;
+}
+
+/** The heaviest caller: hundreds of results and seats, thousands of notices, many follows. */
+export const HEAVY = '00000000-0000-4000-8000-000000090001';
+/** A drawn tournament of 32 pairs, for the tournament's own screen. */
+const BIG_TORNEO = 't-big';
+const MORE_PLAYERS = 30_000;
+
+/**
+ * The rest of the city, on top of `citySql`: 30,000 more players (50,000 in all, one in fifty a
+ * Gómez or a Núñez), classes and tournaments with their pairs (one of 32 pairs drawn), 100,000
+ * results of four players, follows, notices, and the heaviest caller in the middle of it all.
+ */
+export function cityMoreSql(gatherings: number): string {
+  const base = 20000 + JOINERS;
+  return `
+select setseed(0.61);
+create or replace function pg_temp.pid(n bigint) returns text language sql immutable
+  as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
+-- One of the first 20,000 players, spread by a prime.
+create or replace function pg_temp.anyone(n bigint) returns text language sql immutable
+  as $$ select pg_temp.pid(2 + (n * 7919) % 19999) $$;
+
+insert into public.profiles (id, name, username, category, gender, side, lat, lng)
+select pg_temp.pid(i),
+  case i % 50 when 0 then 'Nora Gómez ' || i when 1 then 'Juan Núñez ' || i else 'Jugadora ' || i end,
+  'j' || i, 1 + i % 8, case when i % 2 = 0 then 'mujer' else 'hombre' end, 'drive',
+  -34.7451 + (i % 100) * 0.002, -58.3928 + (i % 77) * 0.002
+from generate_series(${base + 1}, ${base + MORE_PLAYERS}) i;
+insert into public.profiles (id, name, username, category, gender, side, lat, lng)
+values ('${HEAVY}', 'Mucha Gente', 'muchagente', 5, 'mujer', 'drive', -34.7451, -58.3928);
+insert into auth.users (id) values ('${HEAVY}');
+insert into auth.sessions (id, user_id, created_at) values ('${HEAVY}', '${HEAVY}', now());
+
+-- Classes, each with its teacher and a few students.
+create temporary table city_c on commit drop as
+select i, 'cl-' || i as id, 'k-' || (1 + (i::bigint * 6151) % 1223) as club_id,
+  now() + (i::double precision / ${gatherings / 20}) * interval '11 days' as starts_at,
+  pg_temp.anyone(i * 3) as teacher
+from generate_series(1, ${gatherings / 20}) i;
+analyze city_c;
+update public.profiles p set is_teacher = true where p.id in (select teacher from city_c);
+insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id)
+select id, 'clase', club_id, starts_at, 'C' || upper(lpad(to_hex(i), 5, '0')), teacher from city_c;
+insert into public.clases (id, duration_min, capacity, categories, title, accept_anyone)
+select id, 60, 4, array[1 + i % 8], 'Clase ' || i, true from city_c;
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select id, teacher, 'organizer', 1, 'drive', starts_at - interval '2 days' from city_c;
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select c.id, pg_temp.anyone(c.i * 5 + n), 'accepted', 1 + n, 'drive', c.starts_at - interval '1 day'
+from city_c c cross join generate_series(1, c.i % 4) n
+on conflict do nothing;
+
+-- Tournaments of 8 to 32 pairs, the heaviest caller looking for a partner in fifty of them.
+create temporary table city_t on commit drop as
+select i, case when i = 1 then '${BIG_TORNEO}' else 't-' || i end as id,
+  'k-' || (1 + (i::bigint * 4001) % 1223) as club_id,
+  now() + interval '1 day' + (i::double precision / ${gatherings / 50}) * interval '10 days' as starts_at,
+  pg_temp.anyone(i * 11) as organizer,
+  case when i = 1 then 32 else 8 + (i % 4) * 8 end as pairs
+from generate_series(1, ${gatherings / 50}) i;
+analyze city_t;
+insert into public.gatherings (id, kind, club_id, starts_at, share_code, organizer_id)
+select id, 'torneo', club_id, starts_at, 'T' || upper(lpad(to_hex(i), 5, '0')), organizer from city_t;
+insert into public.torneos (id, name, ends_at, categories, gender_rule, max_pairs, courts)
+select id, 'Torneo ' || i, starts_at + interval '2 days', array[5, 6], 'mujeres', 32, 2 from city_t;
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select id, organizer, 'organizer', 1, 'drive', starts_at - interval '3 days' from city_t;
+create temporary table city_e on commit drop as
+select t.id as torneo_id, t.i, e,
+  pg_temp.pid(${base + 1} + ((t.i * 64 + 2 * e) % ${MORE_PLAYERS - 1})) as a,
+  pg_temp.pid(${base + 1} + ((t.i * 64 + 2 * e + 1) % ${MORE_PLAYERS - 1})) as b
+from city_t t cross join generate_series(1, t.pairs - case when t.i = 1 then 0 else 1 end) e;
+-- Temporary tables have no statistics of their own: without them, joins are planned as loops.
+create index on city_e (torneo_id, a);
+analyze city_e;
+with made as (
+  insert into public.torneo_entries (torneo_id, creator_id, status)
+  select torneo_id, a, 'confirmed' from city_e order by torneo_id, e
+  returning id, torneo_id, creator_id
+)
+insert into public.torneo_players (entry_id, torneo_id, profile_id)
+select m.id, m.torneo_id, w.who
+from made m join city_e c on c.torneo_id = m.torneo_id and c.a = m.creator_id
+cross join lateral (values (c.a), (c.b)) w (who)
+on conflict do nothing;
+with made as (
+  insert into public.torneo_entries (torneo_id, creator_id, status)
+  select id, '${HEAVY}', 'seeking' from city_t where i % ${Math.round(gatherings / 50 / 50)} = 2
+  returning id, torneo_id
+)
+insert into public.torneo_players (entry_id, torneo_id, profile_id)
+select id, torneo_id, '${HEAVY}' from made;
+-- The big one drawn as the organizer's draw lays it: zones of four, then the bracket.
+update public.torneo_entries e set zone = (k.n - 1) % 8 + 1
+from (
+  select x.id, row_number() over (order by x.id) as n
+  from public.torneo_entries x where x.torneo_id = '${BIG_TORNEO}'
+) k
+where e.id = k.id;
+select private.torneo_lay_matches(t, g.starts_at)
+from public.torneos t join public.gatherings g on g.id = t.id where t.id = '${BIG_TORNEO}';
+update public.torneos set phase = 'zonas' where id = '${BIG_TORNEO}';
+insert into public.torneo_results (match_id, sets, winner_team, status, loaded_by, dispute_until)
+select m.id, '{{6,4},{4,6},{10,7}}', 1, 'confirmed', g.organizer_id, now()
+from public.torneo_matches m join public.gatherings g on g.id = m.torneo_id
+where m.torneo_id = '${BIG_TORNEO}' and m.stage = 'zona' and m.match_no % 3 <> 0;
+
+-- Results loaded by hand: four players each, the heaviest caller in 400 of them.
+create temporary table city_r on commit drop as
+select i, 'r-' || i as id, now() - (i % 60) * interval '1 day' - interval '2 hours' as played_at,
+  'k-' || (1 + (i::bigint * 3) % 1223) as club_id
+from generate_series(1, ${gatherings}) i;
+create index on city_r (id);
+analyze city_r;
+insert into public.results (
+  id, match_id, played_at, sets, winner_team, loaded_by, source, club_id, share_code
+)
+select r.id, null, r.played_at, '{{6,4},{6,3}}', 1,
+  case when r.i % 250 = 0 then '${HEAVY}' else pg_temp.anyone(r.i) end, 'manual', r.club_id,
+  'R' || upper(lpad(to_hex(r.i), 7, '0'))
+from city_r r;
+insert into public.result_players (result_id, slot, team, profile_id, name, category)
+select r.id, s, case when s < 3 then 1 else 2 end,
+  case
+    when s = 1 and r.i % 250 = 0 then '${HEAVY}'
+    when s = 2 and r.i % 250 = 125 then '${HEAVY}'
+    when s = 4 and r.i % 9 = 0 then null
+    else pg_temp.anyone(r.i * 4 + s)
+  end,
+  'Jugador ' || s, 5
+from city_r r cross join generate_series(1, 4) s;
+insert into public.result_votes (result_id, profile_id, vote)
+select p.result_id, p.profile_id, 'confirm'
+from public.result_players p join city_r r on r.id = p.result_id
+where p.profile_id is not null and (p.slot = 1 or r.i % 3 = 0)
+on conflict do nothing;
+
+-- Follows: everyone a few, the heaviest caller 300 and followed by 600.
+insert into public.follows (follower_id, followee_id, status)
+select pg_temp.anyone(i), pg_temp.anyone(i * 13 + 1), 'accepted'
+from generate_series(1, ${gatherings}) i
+where pg_temp.anyone(i) <> pg_temp.anyone(i * 13 + 1)
+on conflict do nothing;
+insert into public.follows (follower_id, followee_id, status)
+select '${HEAVY}', pg_temp.anyone(i * 17), 'accepted' from generate_series(1, 300) i
+on conflict do nothing;
+insert into public.follows (follower_id, followee_id, status)
+select pg_temp.anyone(i * 19 + 3), '${HEAVY}', case when i % 10 = 0 then 'pending' else 'accepted' end
+from generate_series(1, 600) i
+on conflict do nothing;
+
+-- Seats: the heaviest caller asks in 300 matches, plays in 60 libres, organizes 30 gatherings.
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select g.id, '${HEAVY}', case when g.i % 2 = 0 then 'requested' else 'invited' end, null, 'drive',
+  g.starts_at - interval '1 day'
+from (select i, 'g-' || i as id, now() + (i::double precision / ${gatherings}) * interval '11 days' as starts_at
+      from generate_series(1, ${gatherings}) i) g
+join public.gatherings x on x.id = g.id and x.kind = 'match'
+where g.i % ${Math.round(gatherings / 300)} = 5
+on conflict do nothing;
+insert into public.seats (gathering_id, profile_id, status, slot, side, at)
+select x.id, '${HEAVY}', 'accepted', 39, 'drive', x.starts_at - interval '1 day'
+from public.gatherings x
+where x.kind = 'libre' and x.id in (
+  select 'g-' || i from generate_series(1, ${gatherings}) i where i % ${Math.round(gatherings / 300)} = 9
+)
+on conflict do nothing;
+update public.gatherings g set organizer_id = '${HEAVY}' where g.id in (
+  select 'g-' || i from generate_series(1, ${gatherings}) i where i % ${Math.round(gatherings / 30)} = 13
+);
+update public.seats s set profile_id = '${HEAVY}'
+where s.status = 'organizer' and s.gathering_id in (
+  select 'g-' || i from generate_series(1, ${gatherings}) i where i % ${Math.round(gatherings / 30)} = 13
+);
+
+-- Notices: two for each player and 5,000 for the heaviest caller.
+insert into public.notices (profile_id, kind, actor_id, created_at, read, target)
+select pg_temp.anyone(i), (array['follow', 'guest_claim', 'torneo_invitacion'])[1 + i % 3],
+  pg_temp.anyone(i + 1), now() - (i % 30) * interval '1 day', i % 2 = 0,
+  jsonb_build_object('type', 'profile', 'id', pg_temp.anyone(i + 1))
+from generate_series(1, 40000) i;
+insert into public.notices (profile_id, kind, actor_id, created_at, read, target)
+select '${HEAVY}', (array['follow', 'guest_claim', 'torneo_invitacion'])[1 + i % 3],
+  pg_temp.anyone(i), now() - (i % 30) * interval '1 day', i % 4 <> 0,
+  jsonb_build_object('type', 'profile', 'id', pg_temp.anyone(i))
+from generate_series(1, 5000) i;
 
 analyze;
 `;
@@ -405,6 +595,7 @@ async function city(url: string, gatherings: number): Promise<string> {
   try {
     await migrate(db, {}, false);
     await db.transaction((tx) => tx.exec(citySql(gatherings)));
+    await db.transaction((tx) => tx.exec(cityMoreSql(gatherings)));
     await db.transaction((tx) => tx.exec(chatSql(gatherings)));
     await db.transaction((tx) => tx.exec(communitySql(gatherings)));
   } finally {
@@ -571,6 +762,65 @@ export type BackendBudget = {
   digits?: number;
 };
 
+/**
+ * The plans inside one call, as auto_explain gives them with ANALYZE and BUFFERS: every nested
+ * statement that took at least `minMs`.
+ */
+async function explained(url: string, uid: string, sql: string, minMs = 0.5): Promise<string[]> {
+  const c = new Client({ connectionString: url });
+  await c.connect();
+  const plans: string[] = [];
+  c.on('notice', (n) => plans.push(n.message ?? ''));
+  try {
+    await c.query(`load 'auto_explain'`);
+    await c.query(`select set_config('auto_explain.log_min_duration', $1, false)`, [String(minMs)]);
+    for (const setting of ['log_analyze', 'log_buffers', 'log_nested_statements']) {
+      await c.query(`set auto_explain.${setting} = on`);
+    }
+    await c.query(`set auto_explain.log_level = notice`);
+    await rpc(c, uid, sql);
+  } finally {
+    await c.end();
+  }
+  return plans;
+}
+
+/** The reads of a player with the most of everything, and the searches and screens around them. */
+const HEAVY_READS: [name: string, uid: string, sql: string, limitMs: number][] = [
+  ['torneo_partner_search', HEAVY, `public.torneo_partner_search('t-2', 'gomez')`, 30],
+  ['players_to_invite', HEAVY, `public.players_to_invite('gomez', null)`, 30],
+  ['torneo_detail (32 pairs)', HEAVY, `public.torneo_detail('${BIG_TORNEO}')`, 10],
+  ['club_profile', CALLER, `public.club_profile('k-1')`, 10],
+  ['profile_view', CALLER, `public.profile_view('${HEAVY}')`, 10],
+  ['home_feed, heaviest', HEAVY, 'public.home_feed()', 50],
+  ['my_result_tasks, heaviest', HEAVY, 'public.my_result_tasks()', 50],
+  ['my_open_results, heaviest', HEAVY, 'public.my_open_results()', 50],
+  ['my_notifications, heaviest', HEAVY, 'public.my_notifications(null)', 50],
+  ['my_torneos, heaviest', HEAVY, 'public.my_torneos()', 50],
+  ['torneos_cerca, heaviest', HEAVY, 'public.torneos_cerca(null)', 50],
+  ['clases_cerca, heaviest', HEAVY, 'public.clases_cerca(null)', 50],
+];
+
+/** HEAVY_READS timed on the city: their rows and budgets, and the plans when asked for. */
+async function heavyReads(url: string) {
+  const rows: [string, string][] = [];
+  const budgets: Omit<BackendBudget, 'met'>[] = [];
+  for (const [name, uid, sql, limit] of HEAVY_READS) {
+    const t = await timed(url, uid, sql);
+    rows.push([
+      name,
+      `p50 ${t.p50.toFixed(1)} ms, p95 ${t.p95.toFixed(1)} ms, ${(t.bytes / 1000).toFixed(1)} KB`,
+    ]);
+    budgets.push({ name: `${name} p95 ≤ ${limit} ms`, value: t.p95, limit });
+    budgets.push({ name: `${name} answer ≤ 300 KB`, value: t.bytes / 1000, limit: 300 });
+    if (process.env.BENCH_EXPLAIN) {
+      say(`\n== ${name}: ${sql}`);
+      for (const plan of await explained(url, uid, sql)) say(plan);
+    }
+  }
+  return { rows, budgets };
+}
+
 const FEED = 'public.home_feed()';
 const NOTICES = 'public.my_notifications(40)';
 const TASKS = 'public.my_result_tasks()';
@@ -591,6 +841,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const notices = await timed(url, CALLER, NOTICES);
     const plan = await noticesPlan(url);
     const community = await timedCommunity(url);
+    const heavy = await heavyReads(url);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -621,6 +872,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
       ],
+      ...heavy.rows,
     ];
     say('');
     for (const [name, value] of rows) say(`${name.padEnd(34)}${value}`);
@@ -647,6 +899,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },
       { name: 'matches over four', value: join.overfull, limit: 0 },
       { name: 'joins answered without their seat', value: join.lost, limit: 0 },
+      ...heavy.budgets,
     ].map((b) => ({ ...b, met: b.value <= b.limit }));
     say('');
     for (const b of all) {

@@ -96,9 +96,9 @@ onServer('per-player limits under calls at once', () => {
   });
 
   it('at most 20 reports a day each, with 25 sent at once', async () => {
-    const answers = await allAtOnce(REPORT, 25, 'public.report_content($1, $2, $3)', (n) => [
-      'match',
-      `m-${n}`,
+    const answers = await allAtOnce(REPORT, 25, 'public.report_content($1, $2, $3)', () => [
+      'profile',
+      'u-martin',
       'spam',
     ]);
     expect(answers.filter((a) => a === 'ok')).toHaveLength(20 * REPORT.length);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import type * as PGliteModule from '@electric-sql/pglite';
+import type * as PgTrgm from '@electric-sql/pglite/contrib/pg_trgm';
 
 import { type Database, type Queryable } from './database';
 
@@ -15,6 +16,9 @@ export interface EmbeddedOptions {
 // which jest's module sandbox cannot run. It compiles its WebAssembly once per process.
 const load = (globalThis as { __nodeRequire?: NodeJS.Require }).__nodeRequire ?? require;
 const { PGlite: Embedded } = load('@electric-sql/pglite') as typeof PGliteModule;
+// The extensions the migrations create, as a hosted project has them.
+const { pg_trgm } = load('@electric-sql/pglite/contrib/pg_trgm') as typeof PgTrgm;
+const extensions = { pg_trgm };
 
 const wrap = (q: PGliteModule.PGlite | PGliteModule.Transaction): Queryable => ({
   async query<T>(sql: string, params: (string | null)[] = []) {
@@ -35,6 +39,7 @@ export async function openEmbedded(options: EmbeddedOptions = {}): Promise<Datab
     ...(options.dir === undefined ? {} : { dataDir: options.dir }),
     ...(isNew && options.template ? { loadDataDir: options.template } : {}),
     relaxedDurability: false,
+    extensions,
   });
   // As on a hosted project, whatever the machine's zone.
   await db.exec("set timezone = 'UTC'");
@@ -50,7 +55,7 @@ export async function openEmbedded(options: EmbeddedOptions = {}): Promise<Datab
 
 /** A copy of an embedded database's folder, to open others from. */
 export async function snapshotEmbedded(work: (db: Database) => Promise<void>): Promise<Blob> {
-  const db = await Embedded.create();
+  const db = await Embedded.create({ extensions });
   try {
     await db.exec("set timezone = 'UTC'");
     const self = wrap(db);

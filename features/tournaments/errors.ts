@@ -38,6 +38,8 @@ export const TORNEO_ERROR_TEXTS: Record<string, string> = {
   puesto_invalido: 'Elegí cómo salieron.',
   demasiados_trofeos: 'Tenés muchos trofeos esperando confirmación.',
   fecha_invalida: 'Revisá la fecha.',
+  no_entra_en_horario: 'Con estas canchas no entran todos los partidos en el horario.',
+  demasiados_cambios: 'Ya cambiaste muchas veces de compañero hoy. Probá mañana.',
 };
 
 // Codes the shared table already holds keep its sentence there, so other screens read as before.

@@ -283,12 +283,32 @@ describe('actions that ask first', () => {
     expect(api.dispute).toHaveBeenCalledWith('r1', null);
   });
 
-  it('a refused leave shows its sentence between the tabs and the content', async () => {
-    api.leave.mockRejectedValue(new ApiError('inscripcion_cerrada'));
-    await open(detail({ my_entry: entry('confirmed') }));
-    await press('Nos bajamos');
-    expect(screen.getByText('La inscripción ya cerró.')).toBeTruthy();
-  });
+  it.each<[string, 'leave' | 'draw', string, TorneoDetail, string, string]>([
+    [
+      'leave',
+      'leave',
+      'inscripcion_cerrada',
+      detail({ my_entry: entry('confirmed') }),
+      'Nos bajamos',
+      'La inscripción ya cerró.',
+    ],
+    [
+      'draw that does not fit the hours',
+      'draw',
+      'no_entra_en_horario',
+      organizer({ pairs: pairs(8), can_draw: true }),
+      'Cerrar inscripción y armar zonas',
+      'Con estas canchas no entran todos los partidos en el horario.',
+    ],
+  ])(
+    'a refused %s shows its sentence between the tabs and the content',
+    async (_case, call, code, t, button, sentence) => {
+      api[call].mockRejectedValue(new ApiError(code));
+      await open(t);
+      await press(button);
+      expect(await screen.findByText(sentence)).toBeTruthy();
+    },
+  );
 });
 
 describe('result entry', () => {

@@ -37,11 +37,16 @@ const FAMILY = 'Schibsted Grotesk';
 const MAX_CLUB_CHARS = 30;
 const ORDINALS = ['', '1ra', '2da', '3ra', '4ta', '5ta', '6ta', '7ma', '8va'];
 
+// What XML 1.0 cannot hold at all: a stored text with one of these must still draw.
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 const escaped = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
-  );
+  text
+    .replace(NOT_XML, '')
+    .replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+    );
 
 const clipped = (text: string, max: number) =>
   Array.from(text).length > max ? `${Array.from(text).slice(0, max - 1).join('')}…` : text;

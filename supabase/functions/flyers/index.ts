@@ -1,6 +1,6 @@
 // The flyer service: POST /flyers draws a flyer of one gathering for a player inside it, and
 // GET /flyers/<sha-256>.jpg serves a drawn one to anyone. What to draw comes from the backend's
-// flyer_facts(), called with the player's own login; a new drawing first takes one of the
+// flyer_facts(), called with the player's own login; a new drawing, once drawn, takes one of the
 // player's turns of the day (flyer_turno()). An image is named by the hash of its drawing, so an
 // unchanged gathering gets the image it already has.
 
@@ -152,9 +152,11 @@ export function createHandler(ports: Ports): (request: Request) => Promise<Respo
       return answer(200, { url, link, ai: false, cached: true });
     }
 
+    // The turn is taken once the image exists: a drawing that fails costs the player nothing.
+    const bytes = await drawJpeg(svg);
     const turn = refused(await ports.callProcedure('flyer_turno', {}, authorization));
     if (turn) return turn;
-    await ports.images.write(name, await drawJpeg(svg));
+    await ports.images.write(name, bytes);
     return answer(200, { url, link, ai: false, cached: false });
   }
 
