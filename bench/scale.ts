@@ -799,6 +799,27 @@ const HEAVY_READS: [name: string, uid: string, sql: string, limitMs: number][] =
   ['my_torneos, heaviest', HEAVY, 'public.my_torneos()', 50],
   ['torneos_cerca, heaviest', HEAVY, 'public.torneos_cerca(null)', 50],
   ['clases_cerca, heaviest', HEAVY, 'public.clases_cerca(null)', 50],
+  // People search: anywhere in a name (3 letters), a word's start (2), a username, a radius.
+  [
+    'search_people "gom"',
+    CALLER,
+    `public.search_people('gom', 'jugadores', null, null, null, 0)`,
+    100,
+  ],
+  [
+    'search_people "ju"',
+    CALLER,
+    `public.search_people('ju', 'jugadores', null, null, null, 0)`,
+    100,
+  ],
+  [
+    'search_people "@j12"',
+    CALLER,
+    `public.search_people('@j12', 'jugadores', null, null, null, 0)`,
+    100,
+  ],
+  ['search_people 5 km', CALLER, `public.search_people(null, 'jugadores', null, null, 5, 0)`, 100],
+  ['people_suggestions', CALLER, `public.people_suggestions('jugadores')`, 100],
 ];
 
 /** HEAVY_READS timed on the city: their rows and budgets, and the plans when asked for. */

@@ -460,7 +460,13 @@ describe('people', () => {
     mockedApi.blockProfile.mockRejectedValue(new ApiError('sin_conexion'));
     const { result: hook } = renderHook(() => useBlock('p2'), { wrapper });
     await act(async () => hook.current.mutate(true));
-    expect(refreshed()).toEqual([keys.profileAll, keys.blocks, keys.homeAll, keys.communityAll]);
+    expect(refreshed()).toEqual([
+      keys.profileAll,
+      keys.blocks,
+      keys.homeAll,
+      keys.communityAll,
+      keys.buscarAll,
+    ]);
   });
 
   it('reporting touches nothing in the cache', async () => {

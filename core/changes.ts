@@ -475,7 +475,8 @@ export function useBlock(profileId: string) {
       if (block) await api.blockProfile(profileId);
       else await api.unblockProfile(profileId);
     },
-    onSettled: () => refresh(client, keys.profileAll, keys.blocks, keys.homeAll, keys.communityAll),
+    onSettled: () =>
+      refresh(client, keys.profileAll, keys.blocks, keys.homeAll, keys.communityAll, keys.buscarAll),
   });
 }
 

@@ -19,4 +19,5 @@ export const keys = {
   followRequests: ['follow-requests'] as const,
   notificationPrefs: ['notification-prefs'] as const,
   communityAll: ['community'] as const,
+  buscarAll: ['buscar'] as const,
 };

@@ -218,4 +218,25 @@ test('the community tab with posts, a result and a promo, and its report sheet, 
   // Once the sheet has slid all the way up it is the page's dialog.
   await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
   await expectAccessible(page, 'community with the report sheet open');
+test('the search screen passes axe with suggestions, with results and on the clubs tab', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await signIn(page, '11 2345 0147');
+  await signUp(page, 'Bea Accesible');
+  await page.getByRole('button', { name: 'Buscar jugadores, clubes y profes' }).click();
+  await expect(page.getByText(/^Cerca tuyo$/i)).toBeVisible();
+  await expectAccessible(page, 'search suggestions');
+
+  await page.getByRole('textbox').fill('ramirez');
+  await expect(page.getByText('Bruno Ramírez')).toBeVisible();
+  await page.getByRole('button', { name: 'Seguir a Bruno Ramírez' }).click();
+  await expect(page.getByText('Siguiendo', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'search results');
+
+  await page.getByRole('tab', { name: 'Clubes' }).click();
+  await page.getByRole('textbox').fill('');
+  await expect(page.getByText(/^Clubes cerca$/i)).toBeVisible();
+  await expectAccessible(page, 'search clubs');
 });

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Buscar } from '@/features/people/search/Buscar';
 import { searchTab } from '@/shell/routeParams';
 
 export default function BuscarRoute() {
   const { tab } = useLocalSearchParams();
-  return <PlaceholderScreen title="Buscar" params={{ tab: searchTab(tab) }} />;
+  return <Buscar tab={searchTab(tab)} />;
 }

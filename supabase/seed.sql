@@ -736,3 +736,38 @@ values
     private.now() + interval '7 days', private.now() - interval '2 days'),
   ('pr-s3', 'c-temperley', '20% en turnos de noche', null,
     private.now() + interval '14 days', private.now() - interval '3 hours');
+-- More players to find: each near a club of their zone, with a username. The Ramírez family is
+-- large enough for a search to take more than one page.
+insert into public.profiles (
+  id, name, category, gender, side, zone, phone, lat, lng, played_before, created_at, username,
+  bio, hand, is_private, show_nearby, messages_from
+)
+select p.id, p.name, p.category, p.gender, p.side, c.locality, null,
+  c.lat + p.shift * 0.004, c.lng - p.shift * 0.003, 0, private.now() - interval '30 days',
+  pg_catalog.substr(p.id, 3), null, 'derecha', p.is_private, true, 'todos'
+from (values
+  ('u-ana_gil', 'Ana Gil', 5, 'mujer', 'drive', false, 'c-lomas', 1),
+  ('u-anaxgil', 'Anabella Xgil', 6, 'mujer', 'reves', false, 'c-banfield', 1),
+  ('u-julian.ramirez', 'Julián Ramírez', 5, 'hombre', 'drive', false, 'c-lomas', 2),
+  ('u-ramiro.ramirez', 'Ramiro Ramírez', 6, 'hombre', 'reves', false, 'c-banfield', 2),
+  ('u-paula.ramirez', 'Paula Ramírez', 5, 'mujer', 'ambos', false, 'c-temperley', 1),
+  ('u-bruno.ramirez', 'Bruno Ramírez', 4, 'hombre', 'drive', false, 'c-adrogue', 1),
+  ('u-celeste.ramirez', 'Celeste Ramírez', 6, 'mujer', 'reves', true, 'c-burzaco', 1),
+  ('u-dario.ramirez', 'Darío Ramírez', 7, 'hombre', 'ambos', false, 'c-lanus', 1),
+  ('u-elena.ramirez', 'Elena Ramírez', 5, 'mujer', 'drive', false, 'c-avellaneda', 1),
+  ('u-franco.ramirez', 'Franco Ramírez', 3, 'hombre', 'reves', false, 'c-quilmes', 1),
+  ('u-gabriela.ramirez', 'Gabriela Ramírez', 6, 'mujer', 'drive', false, 'c-montegrande', 1),
+  ('u-hernan.ramirez', 'Hernán Ramírez', 5, 'hombre', 'drive', false, 'c-canning', 1),
+  ('u-ines.ramirez', 'Inés Ramírez', 7, 'mujer', 'ambos', false, 'c-lomas', 3),
+  ('u-javier.ramirez', 'Javier Ramírez', 4, 'hombre', 'reves', false, 'c-banfield', 3),
+  ('u-karina.ramirez', 'Karina Ramírez', 6, 'mujer', 'drive', false, 'c-temperley', 2),
+  ('u-leandro.ramirez', 'Leandro Ramírez', 5, 'hombre', 'ambos', false, 'c-adrogue', 2),
+  ('u-mariana.ramirez', 'Mariana Ramírez', 5, 'mujer', 'reves', false, 'c-burzaco', 2),
+  ('u-nahuel.ramirez', 'Nahuel Ramírez', 6, 'hombre', 'drive', false, 'c-lanus', 2),
+  ('u-olivia.ramirez', 'Olivia Ramírez', 4, 'mujer', 'drive', false, 'c-avellaneda', 2),
+  ('u-pablo.ramirez', 'Pablo Ramírez', 7, 'hombre', 'reves', false, 'c-quilmes', 2),
+  ('u-rocio.ramirez', 'Rocío Ramírez', 5, 'mujer', 'ambos', false, 'c-montegrande', 2),
+  ('u-santiago.ramirez', 'Santiago Ramírez', 6, 'hombre', 'drive', false, 'c-canning', 2),
+  ('u-tamara.ramirez', 'Tamara Ramírez', 5, 'mujer', 'reves', false, 'c-lomas', 4)
+) p (id, name, category, gender, side, is_private, home, shift)
+join public.clubs c on c.id = p.home;

@@ -1,7 +1,6 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
 
-import { useSearchQuery } from '@/core/searchQuery';
+import { useDebounced, useSearchQuery } from '@/core/searchQuery';
 import { useScreenFocused } from '@/core/useScreenFocused';
 
 import { torneosApi } from './api';
@@ -13,16 +12,6 @@ export const TORNEO_POLL_MS = 15_000;
 export const SEARCH_DEBOUNCE_MS = 300;
 // A search is never kept in the stored copy of the cache.
 const PARTNER_SEARCH_STALE_MS = 60_000;
-
-/** The value once it has stayed unchanged for `delayMs`; the first value at once. */
-export function useDebounced<T>(value: T, delayMs: number = SEARCH_DEBOUNCE_MS): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), delayMs);
-    return () => clearTimeout(timer);
-  }, [value, delayMs]);
-  return settled;
-}
 
 /** A detail to show at once from a card, with empty lists and no permission. */
 export function placeholderFrom(card: TorneoCard): TorneoDetail {
@@ -93,7 +82,7 @@ export function useTorneo(torneoId: string) {
 
 /** Each settled text is a search of its own, never kept in the stored copy of the cache. */
 export function usePartnerSearch(torneoId: string, text: string) {
-  const settled = useDebounced(text.trim());
+  const settled = useDebounced(text.trim(), SEARCH_DEBOUNCE_MS);
   return useSearchQuery({
     queryKey: torneoKeys.partners(torneoId, settled),
     queryFn: () => torneosApi.partnerSearch(torneoId, settled),
@@ -120,7 +109,7 @@ export function useTrophiesOf(profileId: string) {
 
 /** The empty field searches too: the backend answers the usual partners then. */
 export function useTrophyPartnerSearch(text: string) {
-  const settled = useDebounced(text.trim());
+  const settled = useDebounced(text.trim(), SEARCH_DEBOUNCE_MS);
   return useSearchQuery({
     queryKey: torneoKeys.trophyPartners(settled),
     queryFn: () => torneosApi.trophyPartnerSearch(settled),

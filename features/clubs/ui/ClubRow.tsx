@@ -30,16 +30,18 @@ export const ClubRow = memo(function ClubRow({ club, onPress }: ClubRowProps) {
       ]}
     >
       <View style={rowStyles.body}>
+        {/* Trailing spaces, here and on the tags, keep stacked lines apart where the row's text
+            is read as one line (a web checker matching its name to what it shows). */}
         <T variant="bodyStrong" numberOfLines={1}>
-          {club.name}
+          {club.name}{' '}
         </T>
         <T variant="small" tone="muted" numberOfLines={1}>
-          {texts.place}
+          {texts.place}{' '}
         </T>
         {texts.tags.length > 0 ? (
           <View style={rowStyles.tags}>
             {texts.tags.map((tag) => (
-              <Tag key={tag.label} label={tag.label} tone={tag.tone} />
+              <Tag key={tag.label} label={`${tag.label} `} tone={tag.tone} />
             ))}
           </View>
         ) : null}

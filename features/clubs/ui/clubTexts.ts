@@ -28,7 +28,8 @@ export function clubRowTexts(club: ClubListItem) {
   return {
     place,
     tags,
-    label: `${club.name}. ${place}${availability ? `. ${availability}` : ''}`,
+    // Every tag it shows, so the name reads as the row does.
+    label: [club.name, place, ...tags.map((tag) => tag.label)].filter(Boolean).join('. '),
   };
 }
 

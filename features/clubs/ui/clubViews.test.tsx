@@ -66,14 +66,14 @@ describe('ClubRow texts', () => {
       { courts: null, courts_available: 2, verified: true, following: true },
       'Palermo',
       ['2 canchas disponibles', 'Verificado', 'Lo seguís'],
-      'Palermo Padel. Palermo. 2 canchas disponibles',
+      'Palermo Padel. Palermo. 2 canchas disponibles. Verificado. Lo seguís',
     ],
     [
       'courts 0, no locality',
       { courts: 0, locality: '', courts_available: 0, verified: true, following: false },
       '',
       ['Verificado'],
-      'Palermo Padel. ',
+      'Palermo Padel. Verificado',
     ],
   ])('%s', (_case, change, place, tags, label) => {
     const texts = clubRowTexts(listItem(change));
@@ -121,7 +121,7 @@ describe('ClubRow and ClubCourtRow', () => {
   it('a club row hands back the id, with no haptic', () => {
     const onPress = jest.fn();
     render(<ClubRow club={listItem()} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Palermo Padel. Palermo · 6 canchas' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Palermo Padel. Palermo · 6 canchas. Verificado' }));
     expect(onPress).toHaveBeenCalledWith('c-palermo');
     expect(haptics.tap).not.toHaveBeenCalled();
   });
