@@ -22,6 +22,7 @@ const featureUses = {
   community: ['clubs', 'matches'],
   messages: [],
   gatherings: [],
+  learning: [],
   clubs: ['gatherings'],
   matches: ['classes', 'clubs', 'gatherings', 'messages', 'open-play'],
   onboarding: [],

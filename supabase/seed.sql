@@ -771,3 +771,76 @@ from (values
   ('u-tamara.ramirez', 'Tamara Ramírez', 5, 'mujer', 'reves', false, 'c-lomas', 4)
 ) p (id, name, category, gender, side, is_private, home, shift)
 join public.clubs c on c.id = p.home;
+-- Learning: three series of Velmora's own, one per level, and Lucía's series in each state of
+-- review.
+with series (title, summary, level, topic, categories, author, status, note, age) as (
+  values
+    ('Primeros pasos en la cancha', 'Cómo pararte, agarrar la paleta y sacar sin complicarte.',
+      'basico', 'Fundamentos', array[7, 8], null::text, 'approved', null::text, 30),
+    ('Jugar en la red', 'Volea, posición y cuándo subir para ganar el punto adelante.',
+      'intermedio', 'Red', array[5, 6], null, 'approved', null, 20),
+    ('La bandeja y el víbora', 'Los golpes por arriba que mantienen la red sin regalar la pelota.',
+      'avanzado', 'Por arriba', array[1, 2, 3, 4], null, 'approved', null, 10),
+    ('Salida de pared', 'Leé el rebote en la pared de fondo y devolvé con control.',
+      'intermedio', 'Paredes', array[4, 5, 6], 'u-lucia', 'approved', null, 5),
+    ('Globo defensivo', 'Cuándo y cómo tirar el globo para recuperar la red.',
+      'basico', 'Defensa', array[5, 6], 'u-lucia', 'pending', null, 2),
+    ('Saque con efecto', 'Un saque cortado que baje rápido después del rebote.',
+      'basico', null, array[6, 7], 'u-lucia', 'rejected',
+      'Sumá un paso sobre el golpe y revisá el link del video.', 3)
+),
+lessons (series, position, title, kind, duration_min, body, steps, video_url, image_url) as (
+  values
+    ('Primeros pasos en la cancha', 1, 'El grip continental', 'tecnica', 5,
+      'El agarre de casi todos los golpes. Probalo antes de entrar a la cancha.',
+      array['Agarrá la paleta como si fueras a dar la mano', 'Dejá el índice apenas separado',
+        'Apretá suave: la muñeca tiene que quedar libre'],
+      null::text, null::text),
+    ('Primeros pasos en la cancha', 2, 'Posición de espera', 'tactica', 4, null,
+      array['Piernas abiertas al ancho de los hombros', 'Paleta adelante, a la altura del pecho'],
+      null, null),
+    ('Primeros pasos en la cancha', 3, 'El saque', 'tecnica', null, null, array[]::text[],
+      null, null),
+    ('Jugar en la red', 1, 'La volea de derecha', 'tecnica', 6,
+      'Corta y firme: en la red no hay tiempo para armar el golpe.',
+      array['Paleta arriba antes de que llegue la pelota', 'Golpe corto, sin swing',
+        'Volvé a la posición enseguida'],
+      'https://videos.velmora.app/aprende/volea.mp4', 'https://img.velmora.app/aprende/volea.jpg'),
+    ('Jugar en la red', 2, 'Cuándo subir', 'tactica', 5, null,
+      array['Subí después de un globo bien tirado', 'Subí junto con tu compañero'], null, null),
+    ('La bandeja y el víbora', 1, 'La bandeja', 'tecnica', 8,
+      'El golpe que te deja en la red después de un globo. No busca ganar el punto.',
+      array['Perfilate de costado apenas ves el globo', 'Pegale por delante del cuerpo',
+        'Terminá el golpe hacia la red'],
+      'https://videos.velmora.app/aprende/bandeja.mp4', 'https://img.velmora.app/aprende/bandeja.jpg'),
+    ('La bandeja y el víbora', 2, 'El víbora', 'tecnica', 8, null,
+      array['Más efecto que la bandeja', 'La pelota sale cortada hacia la reja lateral'],
+      'https://videos.velmora.app/aprende/vibora.mp4', null),
+    ('La bandeja y el víbora', 3, 'Preparación física para el remate', 'fisico', 10,
+      'Hombros y piernas listos antes del partido.', array[]::text[], null, null),
+    ('Salida de pared', 1, 'Leer el rebote', 'tecnica', 6, null,
+      array['Esperá que la pelota pegue en la pared', 'Acompañá la pelota con el cuerpo'],
+      null, null),
+    ('Globo defensivo', 1, 'El globo alto', 'tactica', 5, null,
+      array['Abrí la paleta', 'Pegale de abajo hacia arriba'], null, null),
+    ('Saque con efecto', 1, 'El corte', 'tecnica', 5, null, array['Cortá la pelota de costado'],
+      null, null)
+),
+made as (
+  insert into public.learn_series (
+    author_id, title, summary, level, topic, categories, status, review_note, lesson_count,
+    minutes, created_at
+  )
+  select s.author, s.title, s.summary, s.level, s.topic, s.categories, s.status, s.note,
+    (select count(*) from lessons l where l.series = s.title),
+    (select coalesce(sum(l.duration_min), 0) from lessons l where l.series = s.title),
+    private.now() - s.age * interval '1 day'
+  from series s
+  returning id, title
+)
+insert into public.learn_lessons (
+  series_id, position, title, kind, duration_min, body, steps, video_url, image_url
+)
+select m.id, l.position, l.title, l.kind, l.duration_min, l.body, l.steps, l.video_url, l.image_url
+from lessons l
+join made m on m.title = l.series;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Aprende } from '@/features/learning/ui/Aprende';
 
 export default function AprendeRoute() {
-  return <PlaceholderScreen title="Aprendé" />;
+  return <Aprende />;
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { LessonScreen } from '@/features/learning/ui/LessonScreen';
 import { textParam } from '@/shell/routeParams';
 
 export default function LeccionRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Lección" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no lesson to ask for: the backend's "not found" says the same.
+  return <LessonScreen id={id ?? ''} />;
 }

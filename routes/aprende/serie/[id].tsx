@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { SerieScreen } from '@/features/learning/ui/SerieScreen';
 import { textParam } from '@/shell/routeParams';
 
 export default function SerieRoute() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen title="Serie" params={{ id: textParam(id) }} />;
+  const id = textParam(useLocalSearchParams().id);
+  // Without an id there is no series to ask for: the backend's "not found" says the same.
+  return <SerieScreen id={id ?? ''} />;
 }

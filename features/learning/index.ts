@@ -1,0 +1,2 @@
+// What other features may use of learning.
+export { aprendeKeys } from './keys';
