@@ -28,6 +28,7 @@ const featureUses = {
   onboarding: [],
   'open-play': ['clubs', 'gatherings', 'messages'],
   people: ['classes', 'clubs', 'matches', 'messages', 'onboarding', 'tournaments'],
+  settings: [],
   tournaments: ['clubs', 'matches'],
 };
 

@@ -411,6 +411,14 @@ export function useSaveProfileExtras() {
   });
 }
 
+const PRIVACY_CHANGE = ['change', 'privacy'] as const;
+const NOTICE_PREF_CHANGE = ['change', 'notice-pref'] as const;
+
+/** A change's callbacks run before it counts as done: one pending means no other waits. */
+function onlyChangeRunning(client: QueryClient, mutationKey: QueryKey): boolean {
+  return client.isMutating({ mutationKey, exact: true }) <= 1;
+}
+
 export function useSetPrivacy() {
   const client = useQueryClient();
   const userId = useUserId();
@@ -420,6 +428,9 @@ export function useSetPrivacy() {
     PrivacyInput,
     { undo: Undo }
   >({
+    mutationKey: PRIVACY_CHANGE,
+    // Quick changes reach the backend in the order tapped; each patch still shows at once.
+    scope: { id: 'privacy' },
     mutationFn: ({ isPrivate, showNearby, messagesFrom }) =>
       api.setPrivacy(isPrivate, showNearby, messagesFrom),
     // No cancel: a running fetch of the own profile is left alone.
@@ -432,13 +443,20 @@ export function useSetPrivacy() {
       })),
     }),
     onError: (_error, _input, context) => context?.undo(),
-    onSettled: () => refresh(client, keys.me(userId), keys.followRequests, keys.profileAll),
+    // Refreshed once the last queued change is done, so a waiting one is not flipped back.
+    onSettled: () => {
+      if (onlyChangeRunning(client, PRIVACY_CHANGE)) {
+        refresh(client, keys.me(userId), keys.followRequests, keys.profileAll);
+      }
+    },
   });
 }
 
 export function useSetNotificationPref() {
   const client = useQueryClient();
   return useMutation<NotificationPref[], ApiError, NotificationPref, { undo: Undo }>({
+    mutationKey: NOTICE_PREF_CHANGE,
+    scope: { id: 'notice-prefs' },
     mutationFn: ({ topic, push, whatsapp }) => api.setNotificationPref(topic, push, whatsapp),
     onMutate: (row) => ({
       undo: patchNotificationPrefsEverywhere(client, (prefs) =>
@@ -446,8 +464,12 @@ export function useSetNotificationPref() {
       ),
     }),
     onError: (_error, _row, context) => context?.undo(),
-    // The backend's list is the truth; nothing to refresh.
-    onSuccess: (prefs) => client.setQueryData(keys.notificationPrefs, prefs),
+    // The backend's list is the truth, once no queued change would be overwritten by it.
+    onSuccess: (prefs) => {
+      if (onlyChangeRunning(client, NOTICE_PREF_CHANGE)) {
+        client.setQueryData(keys.notificationPrefs, prefs);
+      }
+    },
   });
 }
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { Ajustes } from '@/features/settings/Ajustes';
 
 export default function AjustesRoute() {
-  return <PlaceholderScreen title="Ajustes" />;
+  return <Ajustes />;
 }
