@@ -218,6 +218,8 @@ test('the community tab with posts, a result and a promo, and its report sheet, 
   // Once the sheet has slid all the way up it is the page's dialog.
   await expect(page.getByRole('dialog').getByText('¿Qué pasa con este post?')).toBeVisible();
   await expectAccessible(page, 'community with the report sheet open');
+});
+
 test('the search screen passes axe with suggestions, with results and on the clubs tab', async ({
   page,
 }) => {

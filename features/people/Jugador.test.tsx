@@ -83,7 +83,7 @@ async function press(name: string | RegExp) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useOpenPersonChat).mockReturnValue(null);
+  jest.mocked(useOpenPersonChat).mockReturnValue(null as unknown as ReturnType<typeof useOpenPersonChat>);
 });
 
 describe('another player’s profile', () => {
