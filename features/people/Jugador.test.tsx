@@ -83,7 +83,9 @@ async function press(name: string | RegExp) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useOpenPersonChat).mockReturnValue(null as unknown as ReturnType<typeof useOpenPersonChat>);
+  jest
+    .mocked(useOpenPersonChat)
+    .mockReturnValue(null as unknown as ReturnType<typeof useOpenPersonChat>);
 });
 
 describe('another player’s profile', () => {
