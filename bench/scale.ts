@@ -584,7 +584,77 @@ async function timedCommunity(url: string) {
   return { first, next };
 }
 
-async function city(url: string, gatherings: number): Promise<string> {
+/**
+ * The learning section at scale: 500 approved series of 12 lessons by the city's players, and
+ * each player's marks in two of them (the caller's too), about 260,000 rows.
+ */
+export function learningSql(): string {
+  return `
+create or replace function pg_temp.pid(n bigint) returns text language sql immutable
+  as $$ select '00000000-0000-4000-8000-' || lpad(n::text, 12, '0') $$;
+
+insert into public.learn_series (author_id, title, summary, level, topic, categories, status,
+  lesson_count, minutes, created_at)
+select case when i % 10 = 0 then null else pg_temp.pid(2 + (i::bigint * 37) % 19999) end,
+  'Serie ' || i, 'Un resumen de la serie ' || i, (array['basico', 'intermedio', 'avanzado'])[1 + i % 3],
+  'Tema ' || i % 20, array[1 + i % 8, 1 + (i + 3) % 8], 'approved', 12, 12 * 6,
+  now() - i * interval '1 hour'
+from generate_series(1, 500) i;
+
+insert into public.learn_lessons (series_id, position, title, kind, duration_min, steps)
+select s.id, n, 'Lección ' || n, (array['tecnica', 'tactica', 'fisico', 'practica'])[1 + n % 4], 6,
+  array['Primer paso de la lección', 'Segundo paso de la lección']
+from public.learn_series s
+cross join generate_series(1, 12) n;
+
+insert into public.learn_marks (profile_id, lesson_id, series_id)
+select pg_temp.pid(p.i), l.id, l.series_id
+from generate_series(1, 20000) p (i)
+cross join lateral (values (1 + p.i % 500), (1 + (p.i * 7) % 500)) pick (k)
+join public.learn_series s on s.title = 'Serie ' || pick.k
+join public.learn_lessons l on l.series_id = s.id and l.position <= 1 + p.i % 12
+on conflict do nothing;
+
+analyze public.learn_series, public.learn_lessons, public.learn_marks;
+`;
+}
+
+/** The relations read by a sequential scan in the plans of what learn_home runs for the caller. */
+export async function learnSeqScans(url: string, uid: string): Promise<string[]> {
+  const db = new Client({ connectionString: url });
+  await db.connect();
+  const statements = [
+    `select m.series_id from public.learn_marks m where m.profile_id = $1
+      group by m.series_id order by max(m.seq) desc limit 20`,
+    `select s.id from public.learn_series s where s.author_id = $1`,
+    `select s.id from public.learn_series s
+      where s.status = 'approved' and s.author_id is distinct from $1
+        and (s.author_id is null or not private.blocked_either_way($1, s.author_id))
+      order by s.created_at desc, s.id desc limit 200`,
+    `select count(*) from public.learn_marks m where m.profile_id = $1 and m.series_id = 7`,
+    `select l.id from public.learn_lessons l where l.series_id = 7 and not exists (
+       select from public.learn_marks m where m.profile_id = $1 and m.lesson_id = l.id)
+     order by l.position limit 1`,
+  ];
+  const scans = new Set<string>();
+  try {
+    for (const sql of statements) {
+      const { rows } = await db.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${sql}`, [
+        uid,
+      ]);
+      const walk = (node: Record<string, unknown>) => {
+        if (node['Node Type'] === 'Seq Scan') scans.add(String(node['Relation Name']));
+        for (const child of (node.Plans as Record<string, unknown>[] | undefined) ?? []) walk(child);
+      };
+      walk((rows[0]!['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0]!.Plan);
+    }
+  } finally {
+    await db.end();
+  }
+  return [...scans].filter((name) => name.startsWith('learn_'));
+}
+
+async function city(url: string, gatherings: number, extra = ''): Promise<string> {
   const admin = new Client({ connectionString: url });
   await admin.connect();
   const name = `city_${gatherings}`;
@@ -598,6 +668,7 @@ async function city(url: string, gatherings: number): Promise<string> {
     await db.transaction((tx) => tx.exec(cityMoreSql(gatherings)));
     await db.transaction((tx) => tx.exec(chatSql(gatherings)));
     await db.transaction((tx) => tx.exec(communitySql(gatherings)));
+    if (extra) await db.transaction((tx) => tx.exec(extra));
   } finally {
     await db.close();
   }
@@ -846,6 +917,7 @@ const FEED = 'public.home_feed()';
 const NOTICES = 'public.my_notifications(40)';
 const TASKS = 'public.my_result_tasks()';
 const SEARCH = `public.search_clubs('club 1')`;
+const LEARN = 'public.learn_home()';
 
 /** Fills the city twice (10,000 and 100,000 gatherings), prints the figures, answers budgets. */
 export async function benchBackend(): Promise<BackendBudget[]> {
@@ -854,7 +926,7 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     say('Backend: filling a city of 10,000 gatherings…');
     const small = await timed(await city(server.url, 10_000), CALLER, FEED);
     say('Backend: filling a city of 100,000 gatherings…');
-    const url = await city(server.url, 100_000);
+    const url = await city(server.url, 100_000, learningSql());
     const feed = await timed(url, CALLER, FEED);
     const tasks = await timed(url, CALLER, TASKS);
     const search = await timed(url, CALLER, SEARCH);
@@ -863,6 +935,8 @@ export async function benchBackend(): Promise<BackendBudget[]> {
     const plan = await noticesPlan(url);
     const community = await timedCommunity(url);
     const heavy = await heavyReads(url);
+    const learn = await timed(url, CALLER, LEARN);
+    const learnScans = await learnSeqScans(url, CALLER);
     const join = await joins(url);
     const rows: [string, string][] = [
       [
@@ -889,6 +963,11 @@ export async function benchBackend(): Promise<BackendBudget[]> {
         'community_feed, next page',
         `p50 ${community.next.p50.toFixed(1)} ms, p95 ${community.next.p95.toFixed(1)} ms`,
       ],
+      [
+        'learn_home, 500 series, marks',
+        `p50 ${learn.p50.toFixed(1)} ms, p95 ${learn.p95.toFixed(1)} ms, ${(learn.bytes / 1000).toFixed(1)} KB`,
+      ],
+      ['learn_home sequential scans', learnScans.length ? learnScans.join(', ') : 'none'],
       [
         `join_match, ${JOINERS} at once`,
         `${Math.round(join.tps)} calls/s, ${join.joined} joined, ${join.deadlocks} deadlocks, ${join.overfull} overfull, ${join.lost} lost`,
@@ -917,6 +996,8 @@ export async function benchBackend(): Promise<BackendBudget[]> {
       },
       { name: 'home_feed answer ≤ 300 KB', value: feed.bytes / 1000, limit: 300 },
       ...chats.budgets,
+      { name: 'learn_home p95 ≤ 100 ms', value: learn.p95, limit: 100 },
+      { name: 'learn_home sequential scans of its tables', value: learnScans.length, limit: 0 },
       { name: 'joins deadlocked', value: join.deadlocks, limit: 0 },
       { name: 'matches over four', value: join.overfull, limit: 0 },
       { name: 'joins answered without their seat', value: join.lost, limit: 0 },

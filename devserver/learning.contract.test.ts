@@ -17,7 +17,7 @@ let dataDir: string;
 let server: DevServer;
 let url: string;
 
-const { actAs, newPlayer, refusal } = players(() => ({ url, server }), {
+const { actAs, newPlayer, refusal, signIn } = players(() => ({ url, server }), {
   phones: 68_480_000,
 });
 
@@ -285,6 +285,27 @@ describe('reading and progress', () => {
     );
     expect(row!.n).toBe(0);
     expect((await api.notifications()).map((n) => n.kind)).toContain('serie_rechazada');
+  });
+});
+
+describe('leaving the app', () => {
+  it("a deleted account takes its series and marks with it; a player without a profile reads the home", async () => {
+    const ana = await teacher();
+    const { id } = await aprendeApi.publish(draft());
+    const lessonId = (await aprendeApi.detail(id)).lessons[0]!.id;
+    await aprendeApi.markSeen(lessonId, true);
+    await api.deleteMyAccount();
+    const [row] = await server.db.query<{ series: number; marks: number }>(
+      `select (select count(*)::int from public.learn_series where author_id = $1) as series,
+              (select count(*)::int from public.learn_marks where profile_id = $1) as marks`,
+      [ana.uid],
+    );
+    expect(row).toEqual({ series: 0, marks: 0 });
+
+    actAs(await signIn());
+    const home = await aprendeApi.home();
+    expect(home.series.length).toBeGreaterThan(0);
+    expect(home.series.every((s) => !s.for_me && !s.mine)).toBe(true);
   });
 });
 

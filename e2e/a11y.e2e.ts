@@ -242,3 +242,57 @@ test('the search screen passes axe with suggestions, with results and on the clu
   await expect(page.getByText(/^Clubes cerca$/i)).toBeVisible();
   await expectAccessible(page, 'search clubs');
 });
+
+test('the learning screens pass axe, in both ways of reading a lesson', async ({ context }) => {
+  test.setTimeout(120_000);
+  await context.route('https://img.velmora.app/**', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  const player = await signedUpPlayer(context, '11 2345 0148', 'Paula Accesible');
+  const call = async <T>(procedure: string, args: Record<string, unknown>) => {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
+      method: 'POST',
+      headers: { ...player.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    return (text === '' ? null : JSON.parse(text)) as T;
+  };
+  // A teacher with a series in review and a lesson seen elsewhere: the card to go on from.
+  await call('set_teacher', { p_on: true });
+  const { id: mine } = await call<{ id: string }>('learn_publish_series', {
+    p_title: 'Globo y red',
+    p_summary: 'Cómo volver a la red después de un buen globo.',
+    p_level: 'basico',
+    p_topic: null,
+    p_categories: [8],
+    p_lessons: [{ title: 'El globo', kind: 'tactica', duration_min: 5, steps: [] }],
+  });
+  const home = await call<{ series: { id: string; official: boolean; level: string }[] }>(
+    'learn_home',
+    {},
+  );
+  const official = home.series.find((s) => s.official && s.level === 'avanzado')!;
+  const detail = await call<{ lessons: { id: string }[] }>('learn_series_detail', {
+    p_id: official.id,
+  });
+  await call('learn_mark_seen', { p_lesson: detail.lessons[0]!.id, p_seen: true });
+
+  const page = player.page;
+  await page.goto('/aprende');
+  await expect(page.getByText('Seguí donde dejaste')).toBeVisible();
+  await expect(page.getByText('Tus series en revisión')).toBeVisible();
+  await expectAccessible(page, 'learning home');
+
+  await page.goto(`/aprende/serie/${mine}`);
+  await expect(page.getByText('La está revisando Velmora')).toBeVisible();
+  await expectAccessible(page, 'series in review');
+
+  await page.goto(`/aprende/leccion/${detail.lessons[0]!.id}`);
+  await expect(page.getByRole('tab', { name: 'Tarjetas' })).toBeVisible();
+  await expectAccessible(page, 'lesson as steps');
+  await page.getByRole('tab', { name: 'Tarjetas' }).click();
+  await expect(page.getByText('Antes de empezar')).toBeVisible();
+  await expectAccessible(page, 'lesson as cards');
+});

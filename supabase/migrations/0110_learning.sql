@@ -129,7 +129,7 @@ as $$
     'status', p_series.status,
     'mine', p_series.author_id is not distinct from p_uid,
     'author', private.learn_author(p_series),
-    'for_me', p_category = any (p_series.categories)
+    'for_me', coalesce(p_category = any (p_series.categories), false)
   )
 $$;
 

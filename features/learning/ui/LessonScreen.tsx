@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -33,6 +33,7 @@ import { type Lesson } from '../schemas';
 export type LessonViewMode = 'lista' | 'tarjetas';
 
 const CARD_GAP = 12;
+const WEB_SCROLL_REST_MS = 120;
 
 export function mainLabel(seen: boolean, hasNext: boolean): string {
   if (!seen) return hasNext ? 'Ya la vi, seguir' : 'Ya la vi';
@@ -66,9 +67,19 @@ export function Cards({ body, steps }: { body: string | null; steps: readonly st
   const interval = cardWidth + CARD_GAP;
   const [current, setCurrent] = useState(0);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / interval);
-    setCurrent(Math.min(Math.max(index, 0), cards.length - 1));
+  const settleAt = (x: number) => {
+    setCurrent(Math.min(Math.max(Math.round(x / interval), 0), cards.length - 1));
+  };
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+
+  // The web has no momentum end worth the name: the scroll counts once it has stopped a moment.
+  const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resting.current), []);
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(resting.current);
+    resting.current = setTimeout(() => settleAt(x), WEB_SCROLL_REST_MS);
   };
 
   return (
@@ -80,9 +91,8 @@ export function Cards({ body, steps }: { body: string | null; steps: readonly st
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 24, gap: CARD_GAP }}
         onMomentumScrollEnd={settle}
-        // The web has no momentum end worth the name: follow the scroll itself.
-        onScroll={Platform.OS === 'web' ? settle : undefined}
-        scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
+        onScroll={Platform.OS === 'web' ? scrolled : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 50 : undefined}
       >
         {cards.map((card, i) => {
           const caption =
@@ -91,6 +101,8 @@ export function Cards({ body, steps }: { body: string | null; steps: readonly st
             <View
               key={i}
               accessible
+              // Reachable from the keyboard, so the row of cards can be scrolled without a mouse.
+              focusable
               accessibilityLabel={card.step === null ? card.text : `${caption}. ${card.text}`}
               style={[styles.card, { width: cardWidth, backgroundColor: theme.hero }]}
             >
@@ -154,6 +166,7 @@ function LessonBody({ lesson }: { lesson: Lesson }) {
           <Image
             source={{ uri: image }}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={lesson.title}
             style={{ width: width - 32, height: 180, borderRadius: 16, marginHorizontal: 16 }}
           />
