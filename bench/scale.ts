@@ -644,7 +644,8 @@ export async function learnSeqScans(url: string, uid: string): Promise<string[]>
       ]);
       const walk = (node: Record<string, unknown>) => {
         if (node['Node Type'] === 'Seq Scan') scans.add(String(node['Relation Name']));
-        for (const child of (node.Plans as Record<string, unknown>[] | undefined) ?? []) walk(child);
+        for (const child of (node.Plans as Record<string, unknown>[] | undefined) ?? [])
+          walk(child);
       };
       walk((rows[0]!['QUERY PLAN'] as { Plan: Record<string, unknown> }[])[0]!.Plan);
     }
