@@ -3,7 +3,16 @@ import { type Page } from '@playwright/test';
 
 import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
 import { E2E } from './settings';
-import { control, expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
+import {
+  control,
+  expect,
+  secondContext,
+  signedUpPlayer,
+  type SignedUpPlayer,
+  signIn,
+  signUp,
+  test,
+} from './support';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -315,4 +324,38 @@ test('the series editor passes axe, as the gate and as the form', async ({ conte
   await page.getByRole('button', { name: 'Sumar otra lección' }).click();
   await expect(page.getByRole('button', { name: 'Sacar la lección 2' })).toBeVisible();
   await expectAccessible(page, 'series editor');
+});
+
+test('the settings screen, with a request, the notice topics and a blocked player, passes axe', async ({
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const rpc = async (p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) => {
+    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
+      method: 'POST',
+      headers: { ...p.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    expect(res.status).toBe(200);
+  };
+  const ana = await signedUpPlayer(context, '11 4949 0101', 'Ana Accesible');
+  await rpc(ana, 'set_privacy', {
+    p_is_private: true,
+    p_show_nearby: true,
+    p_messages_from: 'todos',
+  });
+  await rpc(ana, 'block_profile', { p_profile: 'u-martin' });
+  const beto = await signedUpPlayer(await secondContext(browser), '11 4949 0102', 'Beto Bravo');
+  const token = ana.headers.authorization!.replace(/^Bearer /, '');
+  const anaId = (
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
+  ).sub;
+  await rpc(beto, 'follow_profile', { p_profile: anaId });
+
+  await ana.page.goto('/ajustes');
+  await expect(ana.page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
+  await expect(ana.page.getByRole('switch', { name: 'Seguidores' })).toBeVisible();
+  await expect(ana.page.getByText('Martín Ruiz')).toBeVisible();
+  await expectAccessible(ana.page, 'settings');
 });

@@ -22,7 +22,10 @@ export function PersonRow({ id, name, category, children }: PersonRowProps) {
   const router = useRouter();
   const face = (
     <>
-      <Hex name={name} category={category} size={40} />
+      {/* The initials and badge repeat the texts beside them: the row is named by those. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Hex name={name} category={category} size={40} />
+      </View>
       <View style={styles.texts}>
         <T variant="bodyStrong" numberOfLines={1}>
           {name}
