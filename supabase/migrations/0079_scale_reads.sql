@@ -3,7 +3,25 @@
 
 create schema if not exists extensions;
 create extension if not exists pg_trgm with schema extensions;
-revoke all on all functions in schema extensions from public, anon, authenticated;
+-- Its functions only: the schema may hold other extensions' on a hosted project.
+do $$
+declare
+  v_function regprocedure;
+begin
+  for v_function in
+    select p.oid::regprocedure
+    from pg_catalog.pg_proc p
+    join pg_catalog.pg_depend d on d.classid = 'pg_catalog.pg_proc'::regclass
+      and d.objid = p.oid and d.deptype = 'e'
+    join pg_catalog.pg_extension x on x.oid = d.refobjid
+    where x.extname = 'pg_trgm'
+  loop
+    execute pg_catalog.format(
+      'revoke all on function %s from public, anon, authenticated', v_function
+    );
+  end loop;
+end
+$$;
 
 alter table public.profiles
   add column name_folded text generated always as (private.folded(name)) stored,
@@ -733,7 +751,10 @@ begin
   return query
     select r.id, p.team, r.winner_team = p.team, r.played_at
     from public.result_players p
-    join public.results r on r.id = p.result_id
+    -- One result per row through its key: as a join, the planner reads all results.
+    cross join lateral (
+      select x.* from public.results x where x.id = p.result_id limit 1
+    ) r
     cross join lateral (
       select
         count(*) filter (where v.vote = 'confirm') as confirmations,
@@ -793,7 +814,10 @@ begin
         from (
           select r.id, r.played_at, r.seq, r.sets, r.winner_team, r.source, p.team
           from public.result_players p
-          join public.results r on r.id = p.result_id
+          -- One result per row through its key: as a join, the planner reads all results.
+          cross join lateral (
+            select x.* from public.results x where x.id = p.result_id limit 1
+          ) r
           where p.profile_id = p_uid and r.replaced_by is null
           order by r.played_at desc, r.seq desc
           -- Kept apart, so the order holds and the checks below stop at the tenth.
@@ -899,8 +923,11 @@ begin
     ), '[]')
     from (
       select r.id, r.played_at, r.seq
-      from public.results r
-      join public.result_players p on p.result_id = r.id and p.profile_id = v_uid
+      from public.result_players p
+      -- One result per row through its key: as a join, the planner reads all results.
+      cross join lateral (
+        select x.* from public.results x where x.id = p.result_id limit 1
+      ) r
       -- Pending or disputed as private.result_state has it, its counts read here per result.
       cross join lateral (
         select
@@ -918,7 +945,8 @@ begin
           )))
         end as needed
       ) n
-      where r.replaced_by is null and (v.disputes > 0 or v.confirmations < n.needed)
+      where p.profile_id = v_uid
+        and r.replaced_by is null and (v.disputes > 0 or v.confirmations < n.needed)
       order by r.played_at desc, r.seq desc
       limit 30
     ) x
@@ -964,7 +992,10 @@ begin
       with waiting as materialized (
         select r.id, r.seq
         from public.result_players p
-        join public.results r on r.id = p.result_id
+        -- One result per row through its key: as a join, the planner reads all results.
+        cross join lateral (
+          select x.* from public.results x where x.id = p.result_id limit 1
+        ) r
         cross join lateral (
           select
             count(*) filter (where v.vote = 'confirm') as confirmations,
@@ -1104,6 +1135,18 @@ begin
     ) s
     where g.id = p_id
   ) t;
+end
+$$;
+
+create or replace function private.blocked_either_way(p_a text, p_b text) returns boolean
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return exists (
+    select from public.blocks b
+    where (b.blocker_id = p_a and b.blocked_id = p_b) or (b.blocker_id = p_b and b.blocked_id = p_a)
+  );
 end
 $$;
 
