@@ -52,6 +52,8 @@ jest.mock('@/core/api', () => ({
     notifications: jest.fn(),
     matchByCode: async () => null,
     courtByCode: async () => null,
+    // A profile that is on its way.
+    profileView: () => new Promise(() => {}),
   },
 }));
 jest.mock('@/core/report', () => ({
@@ -137,7 +139,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/comunidad': ['/comunidad', 'Comunidad'],
   '/publicar': ['/publicar?modo=cancha', 'Publicar cancha'],
   '/torneos': ['/torneos?ver=mios', 'Torneos'],
-  '/perfil': ['/perfil', 'Perfil'],
+  '/perfil': ['/perfil', 'Lucía Gómez'],
   '/bienvenida': ['/bienvenida', 'Pantalla bienvenida', 'signedOut'],
   '/ingreso': ['/ingreso', 'Pantalla ingreso', 'signedOut'],
   '/codigo': ['/codigo?phone=%2B5491123456789', 'Pantalla código', 'signedOut'],
@@ -160,9 +162,9 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/aprende': ['/aprende', 'Aprendé'],
   '/aprende/serie/[id]': ['/aprende/serie/s1', 'Abriendo la serie…'],
   '/aprende/leccion/[id]': ['/aprende/leccion/e1', 'Abriendo la lección…'],
-  '/aprende/nueva': ['/aprende/nueva', 'Nueva serie'],
+  '/aprende/nueva': ['/aprende/nueva', 'Un momento…'],
   '/l/[code]': ['/l/abc123', 'Esa cancha libre ya no está'],
-  '/jugador/[id]': ['/jugador/p2', 'Jugador'],
+  '/jugador/[id]': ['/jugador/p2', 'Cargando el perfil…'],
   '/ajustes': ['/ajustes', 'Ajustes'],
   '/clubes': ['/clubes', 'Clubes'],
   '/buscar': ['/buscar?tab=x', 'Buscar'],
