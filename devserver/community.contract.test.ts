@@ -361,7 +361,10 @@ describe('result posts', () => {
     expect(items.map((p) => p.id)).not.toContain(own.id);
     expect(items.find((p) => p.id === partnerPost.id)!.reactions).toMatchObject({ partidazo: 0 });
     const result = items.find((p) => p.kind === 'resultado')!;
-    expect(result.result!.players.find((p) => p.name === 'Se Va')).toMatchObject({ id: null });
+    expect(result.result!.players.find((p) => p.name === 'Cuenta borrada')).toMatchObject({
+      id: null,
+    });
+    expect(result.result!.players.map((p) => p.name)).not.toContain('Se Va');
   });
 });
 

@@ -398,7 +398,7 @@ describe('one-to-one chats and requests', () => {
     }
   });
 
-  it('a deleted account: its requests go, its messages stay as "Cuenta borrada", its chats close', async () => {
+  it('a deleted account: its requests and messages go, its chats stay for the others, closed', async () => {
     const [gone, friend] = await makePlayers(server, ['Ana', 'Bea']);
     const [asked] = await makePlayers(server, ['Facu'], 'conocidos');
     const match = await insertGathering(server, {
@@ -418,9 +418,10 @@ describe('one-to-one chats and requests', () => {
 
     const seen = await as(friend!, () => mensajesApi.messages(chat.id));
     expect(seen.conversation).toMatchObject({ state: 'closed', can_write: false });
-    expect(seen.messages[0]).toMatchObject({ body: 'Chau', sender: { name: 'Cuenta borrada' } });
+    expect(seen.conversation.person).toMatchObject({ name: 'Cuenta borrada' });
+    expect(seen.messages).toEqual([]);
     const inMatch = await as(friend!, () => mensajesApi.messages(matchChat.id));
-    expect(inMatch.messages[0]).toMatchObject({ sender: { name: 'Cuenta borrada' } });
+    expect(inMatch.messages).toEqual([]);
     // Their seat is "left": the chat no longer counts them.
     await send(friend!, matchChat.id, '¿Alguien más?');
     const [seat] = await server.db.query(

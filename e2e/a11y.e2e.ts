@@ -366,3 +366,23 @@ test('the learning screens pass axe, in both ways of reading a lesson', async ({
   await expect(page.getByText('Antes de empezar')).toBeVisible();
   await expectAccessible(page, 'lesson as cards');
 });
+
+test('the series editor passes axe, as the gate and as the form', async ({ context }) => {
+  const player = await signedUpPlayer(context, '11 2345 0149', 'Iván Accesible');
+  const page = player.page;
+  await page.goto('/aprende/nueva');
+  await expect(page.getByText('Es para profes')).toBeVisible();
+  await expectAccessible(page, 'series editor gate');
+
+  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/set_teacher`, {
+    method: 'POST',
+    headers: { ...player.headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ p_on: true }),
+  });
+  expect(res.status).toBe(200);
+  await page.reload();
+  await expect(page.getByLabel('Título de la serie')).toBeVisible();
+  await page.getByRole('button', { name: 'Sumar otra lección' }).click();
+  await expect(page.getByRole('button', { name: 'Sacar la lección 2' })).toBeVisible();
+  await expectAccessible(page, 'series editor');
+});

@@ -162,7 +162,7 @@ const ROUTE_CASES: Record<RoutePath, readonly [url: string, title: string, who?:
   '/aprende': ['/aprende', 'Aprendé'],
   '/aprende/serie/[id]': ['/aprende/serie/s1', 'Abriendo la serie…'],
   '/aprende/leccion/[id]': ['/aprende/leccion/e1', 'Abriendo la lección…'],
-  '/aprende/nueva': ['/aprende/nueva', 'Nueva serie'],
+  '/aprende/nueva': ['/aprende/nueva', 'Un momento…'],
   '/l/[code]': ['/l/abc123', 'Esa cancha libre ya no está'],
   '/jugador/[id]': ['/jugador/p2', 'Cargando el perfil…'],
   '/ajustes': ['/ajustes', 'Ajustes'],

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { NuevaSerie } from '@/features/learning/NuevaSerie';
 
 export default function NuevaSerieRoute() {
-  return <PlaceholderScreen title="Nueva serie" />;
+  return <NuevaSerie />;
 }
