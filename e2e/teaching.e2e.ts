@@ -35,7 +35,7 @@ async function teachWeekly(a: Page, title: string): Promise<void> {
   await a.getByRole('button', { name: 'Clase', exact: true }).click();
   await expect(a.getByRole('radio', { name: 'Banfield Pádel' })).toBeVisible();
   await a.getByRole('radio', { name: '4 semanas' }).click();
-  await a.getByLabel('Tema').fill(title);
+  await a.getByLabel('Nombre de la clase').fill(title);
   await a.getByRole('button', { name: 'Publicar 4 clases' }).click();
   await expect(a).toHaveURL(/\/mis-clases$/);
   await expect(a.getByRole('radio', { name: / · 1$/ })).toHaveCount(2);
