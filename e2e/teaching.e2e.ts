@@ -32,7 +32,7 @@ async function teachWeekly(a: Page, title: string): Promise<void> {
   await expect(a.getByText('Nada este día.')).toBeVisible();
 
   await a.goto('/publicar');
-  await a.getByRole('button', { name: 'Clase', exact: true }).click();
+  await a.getByRole('tab', { name: 'Clase', exact: true }).click();
   await expect(a.getByRole('radio', { name: 'Banfield Pádel' })).toBeVisible();
   await a.getByRole('radio', { name: '4 semanas' }).click();
   await a.getByLabel('Nombre de la clase').fill(title);

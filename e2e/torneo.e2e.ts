@@ -126,7 +126,7 @@ async function turnAround(page: Page, first: string, second: string) {
 }
 
 const confirmWith = (page: Page, label: string) =>
-  page.getByRole('alert').getByRole('button', { name: label }).click();
+  page.getByRole('alertdialog').getByRole('button', { name: label }).click();
 /** The pair named under "Campeones" on the champion card. */
 const champions = (page: Page) =>
   page.getByText('Campeones', { exact: true }).locator('xpath=following-sibling::*[1]');
@@ -177,7 +177,7 @@ test.describe('a tournament played out to its champions', () => {
 
     // The draw counts the six pairs and brings both screens to the fixture.
     await bar(a.page, 'Cerrar inscripción y armar zonas').click();
-    await expect(a.page.getByRole('alert')).toContainText('con las 6 parejas');
+    await expect(a.page.getByRole('alertdialog')).toContainText('con las 6 parejas');
     await confirmWith(a.page, 'Armar zonas');
     for (const page of [a.page, b.page]) {
       if (page === b.page) await page.reload();

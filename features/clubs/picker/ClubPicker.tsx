@@ -107,7 +107,6 @@ export function ClubPicker({ nearby, selected, onPick, extra, error }: ClubPicke
             key={club.id}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
-            accessibilityLabel={`Elegir ${club.name}, ${place}`}
             onPress={() => choose(club)}
             style={({ pressed }) => [
               styles.result,

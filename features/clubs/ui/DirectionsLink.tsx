@@ -23,7 +23,8 @@ export function DirectionsLink({ club, placeholder, tone = 'accent' }: Direction
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Cómo llegar a ${club.name}`}
+      // What it shows, then where it leads (also while the way there waits).
+      accessibilityLabel={[where, `Cómo llegar a ${club.name}`].filter(Boolean).join(' · ')}
       disabled={placeholder}
       onPress={() => openLink(mapsUrl(club.lat, club.lng))}
       style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}

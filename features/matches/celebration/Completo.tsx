@@ -123,7 +123,7 @@ export function Completo({ id }: { id: string }) {
           variant="lime"
           onPress={() => router.replace({ pathname: '/partido/[id]', params: { id } })}
         />
-        <Button label="Listo" variant="ghost" onPress={() => router.back()} />
+        <Button label="Listo" variant="heroGhost" onPress={() => router.back()} />
       </View>
     </View>
   );

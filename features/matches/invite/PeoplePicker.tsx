@@ -76,7 +76,6 @@ export function PeoplePicker({
         <Pressable
           key={person.id}
           accessibilityRole="button"
-          accessibilityLabel={`${actionLabel} a ${person.name}`}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onPick(person)}
@@ -111,7 +110,6 @@ export function PeoplePicker({
       {onName && trimmed.length >= 1 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Poner a ${trimmed} sin cuenta`}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onName(trimmed)}

@@ -218,12 +218,10 @@ function PaidMark({ paid }: { paid: boolean | null }) {
 
 /** A row that opens a player; what it offers at its end stays outside the pressable body. */
 function PersonRow({
-  label,
   onPress,
   children,
   end,
 }: {
-  label: string;
   onPress: () => void;
   children: ReactNode;
   end: ReactNode;
@@ -233,7 +231,6 @@ function PersonRow({
     <View style={[styles.person, { borderBottomColor: theme.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [styles.personBody, pressed && { opacity: 0.7 }]}
       >
@@ -258,7 +255,6 @@ function PairRow({
   const [first, second]: (Person | undefined)[] = pair.players;
   return (
     <PersonRow
-      label={`Ver a ${first?.name ?? ''}`}
       onPress={() => first && onOpen(first.id)}
       end={end}
     >
@@ -283,7 +279,7 @@ function SeekingRow({
   invite: ReactNode;
 }) {
   return (
-    <PersonRow label={`Ver a ${player.name}`} onPress={() => onOpen(player.id)} end={invite}>
+    <PersonRow onPress={() => onOpen(player.id)} end={invite}>
       <Hex name={player.name} category={player.category} size={36} />
       <View style={styles.body}>
         <T variant="bodyStrong" numberOfLines={1}>

@@ -342,7 +342,7 @@ it('a card from the tab shows at once, waiting for the rest', async () => {
   await open(() => new Promise((resolve) => (answer = resolve)), [card]);
   expect(screen.getByText('Copa de Otoño')).toBeTruthy();
   expect(screen.getByText('Cargando…')).toBeTruthy();
-  const link = screen.getByRole('link', { name: 'Cómo llegar a Club Norte' });
+  const link = screen.getByRole('link', { name: /Cómo llegar a Club Norte$/ });
   expect(link).toBeDisabled();
   expect(screen.getByText('Palermo')).toBeTruthy();
 

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { ApiError } from '@/core/errors';
@@ -58,12 +58,12 @@ function show(ver: TorneosView) {
 }
 
 const chip = (name: RegExp | string) => screen.getByRole('radio', { name });
+// A tournament row shows its day, its month, then its name.
 const rowNames = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((l) => l?.includes(' parejas. '))
-    .map((l) => l.split(',')[0]);
+    .filter((b) => within(b).queryByText(/ parejas$/) !== null)
+    .map((b) => String(within(b).getAllByText(/.+/)[2]?.props.children));
 
 beforeEach(() => {
   jest.clearAllMocks();
