@@ -39,7 +39,7 @@ test.describe('tournament forms', () => {
 
     const b = await signedUpPlayer(await secondContext(browser), '11 4937 0002', 'Bea Blanco');
     await openTab(b.page);
-    await b.page.getByRole('radio', { name: 'Inscripción abierta' }).click();
+    await b.page.getByRole('tab', { name: 'Inscripción abierta' }).click();
     await expect(b.page.getByRole('button', { name: /^Copa de Banfield,/ })).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -54,7 +54,7 @@ test.describe('tournament forms', () => {
 
     const askBea = async (title: string) => {
       await openTab(a.page);
-      await a.page.getByRole('radio', { name: 'Míos' }).click();
+      await a.page.getByRole('tab', { name: 'Míos' }).click();
       await button(a.page, 'Cargar un trofeo de antes').click();
       await a.page.getByLabel('Nombre del torneo').fill(title);
       await a.page.getByRole('radio', { name: 'Banfield Pádel' }).click();
@@ -85,7 +85,7 @@ test.describe('tournament forms', () => {
     // A's cabinet shows it confirmed, in the accent tone.
     await a.page.goBack();
     await a.page.reload();
-    await a.page.getByRole('radio', { name: 'Míos' }).click();
+    await a.page.getByRole('tab', { name: 'Míos' }).click();
     const row = a.page.getByRole('button', { name: 'Abierto de Adrogué. Campeones' });
     await expect(row.getByText('Campeones')).toHaveCSS('color', 'rgb(91, 16, 184)');
 
