@@ -128,7 +128,11 @@ export function ClubPicker({ nearby, selected, onPick, extra, error }: ClubPicke
         );
       })}
       {pending && rows.length === 0 ? (
-        <ActivityIndicator testID="club-search-spinner" color={theme.accent} />
+        <ActivityIndicator
+          testID="club-search-spinner"
+          accessibilityLabel="Buscando clubes"
+          color={theme.accent}
+        />
       ) : null}
       {normal !== null && !pending && answered && rows.length === 0 ? (
         <T variant="small" tone="muted">

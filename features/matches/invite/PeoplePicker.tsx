@@ -100,7 +100,11 @@ export function PeoplePicker({
         </Pressable>
       ))}
       {searching && people.length === 0 ? (
-        <ActivityIndicator testID="people-search-spinner" color={theme.accent} />
+        <ActivityIndicator
+          testID="people-search-spinner"
+          accessibilityLabel="Buscando jugadores"
+          color={theme.accent}
+        />
       ) : null}
       {!searching && trimmed.length >= NOT_FOUND_MIN && people.length === 0 && !onName ? (
         <T variant="small" tone="muted">
