@@ -80,14 +80,16 @@ test('every screen of the sign-up road and the home tab passes axe', async ({ pa
   await expectAccessible(page, 'home with the zone panel open');
 });
 
-/** What the walk made through the procedures before it starts. */
-type Made = { match: string; shareCode: string };
+/** What the walk made or looked up through the procedures before it starts. */
+type Made = { match: string; shareCode: string; trophy: string; torneoMatch: string };
 
 type Visit = {
   /** The address typed, as a person following a link would. */
   path: string | ((made: Made) => string);
   /** What shows once the screen is drawn; without it, the screen is awaited as a whole. */
   see?: string | RegExp;
+  /** Something else the screen must show before it is checked. */
+  ready?: (page: Page) => Promise<void>;
   /** A dialog or panel opened on the screen, checked after the screen itself. */
   open?: { name: string; by: (page: Page) => Promise<void> };
 };
@@ -97,7 +99,12 @@ type Visit = {
  * and the walker's own match. A new screen adds its row here.
  */
 const SCREENS: readonly Visit[] = [
-  { path: '/', see: 'Alquilar cancha' },
+  {
+    path: '/',
+    see: 'Alquilar cancha',
+    ready: (page) =>
+      expect(page.getByRole('button', { name: /^Avisos, \d+ sin leer$/ })).toBeVisible(),
+  },
   { path: '/comunidad' },
   {
     path: '/publicar',
@@ -156,22 +163,22 @@ const SCREENS: readonly Visit[] = [
       },
     },
   },
-  { path: (made) => `/p/${made.shareCode}` },
+  { path: (made) => `/p/${made.shareCode}`, see: 'Ana elige quién entra' },
   { path: (made) => `/invitar/${made.match}` },
   { path: (made) => `/datos-partido/${made.match}` },
   { path: (made) => `/completo/${made.match}`, see: 'Listo' },
   { path: (made) => `/resultado/${made.match}` },
   { path: '/cargar-partido', see: 'Partido de afuera' },
-  { path: '/jugado/r-s1' },
-  { path: '/r/RBANFI01' },
+  { path: '/jugado/r-s1?code=RBANFI01', see: 'Pedro' },
+  { path: '/r/RBANFI01', see: 'Pedro' },
   { path: '/torneo/t-s1' },
   { path: '/torneo/t-s6' },
   { path: '/inscribirse/t-s1' },
-  { path: '/torneo-resultado/1?torneo=t-s6' },
+  { path: (made) => `/torneo-resultado/${made.torneoMatch}?torneo=t-s6` },
   { path: '/crear-torneo' },
-  { path: '/trofeo/1' },
+  { path: (made) => `/trofeo/${made.trophy}`, see: 'Copa Canning' },
   { path: '/trofeo-de-antes' },
-  { path: '/flyer?kind=partido&id=m-s2' },
+  { path: (made) => `/flyer?kind=partido&id=${made.match}`, see: 'Para WhatsApp' },
 ];
 
 /** A remote call as the player's phone makes it. */
@@ -208,21 +215,33 @@ test('every screen and its main dialogs pass axe, with the badges showing', asyn
     p_looking_for: 'cualquiera',
     p_is_mixed: false,
     p_seeking_gender: null,
-    p_accept_anyone: true,
+    // B's join is a request A answers: the match stays open (a full one would be celebrated
+    // over the walk) and A's bell counts it.
+    p_accept_anyone: false,
     p_price_ars: 8000,
     p_alias: 'ana.alvarez.mp',
     p_court_label: null,
     p_invites: [],
   })) as { id: string; share_code: string };
-  // B joining gives A a notice, so the bell shows its count on every tab.
   await call(b, 'join_match', { p_match: published.id });
-  const made: Made = { match: published.id, shareCode: published.share_code };
+  // A finished tournament of the seeds, for its trophies and its draw.
+  const cup = (await call(a, 'torneo_detail', { p_torneo: 't-s6' })) as {
+    trophies: { id: string | number }[];
+    matches: { id: number }[];
+  };
+  const made: Made = {
+    match: published.id,
+    shareCode: published.share_code,
+    trophy: String(cup.trophies[0]!.id),
+    torneoMatch: String(cup.matches[0]!.id),
+  };
 
   const { page } = a;
   for (const visit of SCREENS) {
     const path = typeof visit.path === 'string' ? visit.path : visit.path(made);
     await page.goto(path);
     await drawn(page, visit.see);
+    await visit.ready?.(page);
     await expectAccessible(page, path);
     if (visit.open) {
       await visit.open.by(page);

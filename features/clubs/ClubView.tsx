@@ -254,7 +254,8 @@ export function ClubView({ club }: { club: ClubProfile }) {
         <Section title="Cómo llegar">
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={`Cómo llegar a ${club.name}`}
+            // What it shows, then where it leads.
+            accessibilityLabel={`${directionsLabel(club)} · Cómo llegar a ${club.name}`}
             onPress={() => {
               haptics.tap();
               contact('como_llegar', mapsUrl(club.lat, club.lng));

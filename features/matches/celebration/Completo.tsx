@@ -56,7 +56,8 @@ export function Completo({ id }: { id: string }) {
   const faces = match ? buildSlots(match) : [];
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // Drawn over the screen it celebrates, without the screen frame: the main landmark is its own.
+    <View role="main" style={StyleSheet.absoluteFill}>
       <Animated.View
         testID="completo-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: brand.violetDeep, opacity: fade }]}
