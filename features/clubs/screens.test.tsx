@@ -179,7 +179,7 @@ describe('contact actions', () => {
   it.each<[string | RegExp, string, string]>([
     ['Reservar por WhatsApp', 'reservar', 'https://wa.me/5491123456789?text='],
     ['Instagram', 'instagram', 'https://www.instagram.com/palermopadel'],
-    [/ · Cómo llegar a Palermo Padel$/, 'como_llegar', 'query=-34.5875,-58.4211'],
+    [/, Cómo llegar a Palermo Padel$/, 'como_llegar', 'query=-34.5875,-58.4211'],
   ])('"%s" taps, logs %s and opens its link', async (label, kind, url) => {
     await openProfile(
       profileOf({ phone: null, ...(kind === 'instagram' ? { whatsapp: null } : {}) }),
