@@ -260,9 +260,7 @@ test.describe('disputes and refusals', () => {
     await a.page.goto(`/torneo/${id}`);
     await fixtureTab(a.page).click();
     await expect(a.page.getByText('En disputa')).toBeVisible();
-    await a.page
-      .getByRole('button', { name: `Corregir el partido ${zoneMatch!.match_no}` })
-      .click();
+    await a.page.getByRole('button', { name: new RegExp(`^#${zoneMatch!.match_no} · `) }).click();
     await expect(a.page.getByText('Belén no está de acuerdo. Cargalo como fue.')).toBeVisible();
     await expect(bar(a.page, 'Guardar la corrección')).toBeVisible();
 

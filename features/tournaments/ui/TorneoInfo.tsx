@@ -254,10 +254,7 @@ function PairRow({
 }) {
   const [first, second]: (Person | undefined)[] = pair.players;
   return (
-    <PersonRow
-      onPress={() => first && onOpen(first.id)}
-      end={end}
-    >
+    <PersonRow onPress={() => first && onOpen(first.id)} end={end}>
       <Hex name={first?.name} category={first?.category} size={36} />
       <Hex name={second?.name} category={second?.category} size={36} />
       <T variant="bodyStrong" numberOfLines={1} style={styles.body}>

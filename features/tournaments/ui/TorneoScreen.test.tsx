@@ -304,7 +304,7 @@ describe('result entry', () => {
     ['the organizer, once cancelled', false, playing({ is_organizer: true, status: 'cancelled' })],
   ])('a fixture match opens for %s: %s', async (_case, opens, t) => {
     await open(t);
-    const item = screen.queryByRole('button', { name: 'Cargar el partido 3' });
+    const item = screen.queryByRole('button', { name: /^#3( ·|$)/ });
     expect(item !== null).toBe(opens);
     if (!item) return;
     await act(async () => fireEvent.press(item));
