@@ -34,8 +34,9 @@ const calls = async (procedure: string) =>
 
 const intents = async () => (await calls('log_club_intent')).map((entry) => entry.args);
 
+// A row is named by what it shows: the club's name, then its place.
 const clubRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\.`) });
+  page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
 
 test.describe('the club directory', () => {
   test('lists the nearby clubs and finds clubs by locality', async ({ context }) => {

@@ -82,7 +82,8 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect(a.getByRole('button', { name: 'Pagó' })).toBeVisible();
     await expect(a.getByText('1 turno · 1 de 1 pagaron')).toBeVisible();
 
-    await a.getByRole('button', { name: /^Ver la clase de las / }).click();
+    // The class's head is named by what it shows: its hours, title, club and places.
+    await a.getByRole('button', { name: /Globo y remate/ }).click();
     await a.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(() => openedLinks(a)).toEqual([expect.stringMatching(/1145330002$/)]);
 
@@ -106,7 +107,7 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect(a.getByText('Primero cancelá las clases que vienen.')).toBeVisible();
 
     await a.getByRole('radio', { name: / · 1$/ }).first().click();
-    await a.getByRole('button', { name: /^Ver la clase de las / }).click();
+    await a.getByRole('button', { name: /Salida de fondo/ }).click();
     await a.getByRole('button', { name: 'Cancelar la clase' }).click();
     await a.getByRole('button', { name: 'Cancelar clase' }).click();
     await expect(a.getByText('Esta clase se canceló.')).toBeVisible();
