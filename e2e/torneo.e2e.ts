@@ -149,7 +149,7 @@ test.describe('a tournament played out to its champions', () => {
 
     // B finds it on the tab and invites C, found by two letters.
     await b.page.getByRole('tab', { name: 'Torneos' }).click();
-    await b.page.getByRole('button', { name: new RegExp(`^${TORNEO},`) }).click();
+    await b.page.getByRole('button', { name: new RegExp(`${TORNEO} `) }).click();
     await bar(b.page, 'Inscribirme con pareja').click();
     await b.page.getByLabel('Buscar compañero por nombre').fill('Xi');
     await expect(b.page.getByText('Ximena Quiroga')).toBeVisible();

@@ -40,7 +40,7 @@ test.describe('tournament forms', () => {
     const b = await signedUpPlayer(await secondContext(browser), '11 4937 0002', 'Bea Blanco');
     await openTab(b.page);
     await b.page.getByRole('tab', { name: 'Inscripción abierta' }).click();
-    await expect(b.page.getByRole('button', { name: /^Copa de Banfield,/ })).toBeVisible();
+    await expect(b.page.getByRole('button', { name: /Copa de Banfield / })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -59,14 +59,15 @@ test.describe('tournament forms', () => {
       await a.page.getByLabel('Nombre del torneo').fill(title);
       await a.page.getByRole('radio', { name: 'Banfield Pádel' }).click();
       await a.page.getByLabel('Buscar compañero').fill('Bea');
-      await button(a.page, 'Bea Blanco').click();
+      // A person row is named by what it shows: the avatar's letters, then the name.
+      await a.page.getByRole('button', { name: /Bea Blanco/ }).click();
       await button(a.page, 'Pedir que lo confirme Bea').click();
       await expect(a.page).toHaveURL(/\/trofeo\/[^/]+$/);
       await expect(a.page.getByText('ESPERA A BEA', { exact: true })).toBeVisible();
     };
     const answer = async (title: string, choice: string) => {
       await openTab(b.page);
-      await b.page.getByRole('radio', { name: /^Míos/ }).click();
+      await b.page.getByRole('tab', { name: /^Míos/ }).click();
       await b.page
         .getByRole('button', { name: `Ana dice que jugaron juntos. ${title} · Campeones` })
         .click();
@@ -76,7 +77,7 @@ test.describe('tournament forms', () => {
 
     await askBea('Abierto de Adrogué');
     await openTab(b.page);
-    await expect(b.page.getByRole('radio', { name: 'Míos · 1' })).toBeVisible();
+    await expect(b.page.getByRole('tab', { name: 'Míos · 1' })).toBeVisible();
     await answer('Abierto de Adrogué', 'Sí, jugamos juntos');
     // The state line, a caption in capitals, turns into the place.
     await expect(b.page.getByText('CAMPEONES', { exact: true })).toBeVisible();
