@@ -51,3 +51,19 @@ test('a screen whose code fails to arrive at first still opens, from a link and 
   await page.reload();
   await expect(page.getByText('Tu celular', { exact: true })).toBeVisible();
 });
+
+test('a screen whose code never arrives comes back through "Reintentar"', async ({ page }) => {
+  // The screen's chunk is refused on the first try and on both retries.
+  let asked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/ingreso-[0-9a-f]+\.js$/, (route) => {
+    asked += 1;
+    return asked <= 3 ? route.abort('internetdisconnected') : route.continue();
+  });
+
+  await page.goto('/ingreso');
+  await expect(page.getByText('Algo salió mal')).toBeVisible();
+  expect(asked).toBe(3);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText('Tu celular', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/ingreso$/);
+});

@@ -155,7 +155,7 @@ test('once one blocks the other, neither finds the other', async ({ browser, con
   // A blocks B from B's profile and comes back to the results already loaded.
   await zenon.click();
   await a.page.getByRole('button', { name: 'Bloquear a Zenón' }).click();
-  await a.page.getByRole('alert').getByRole('button', { name: 'Bloquear' }).click();
+  await a.page.getByRole('alertdialog').getByRole('button', { name: 'Bloquear' }).click();
   await a.page.getByRole('button', { name: 'Volver' }).first().click();
   await expect(a.page.getByText('No encontramos a nadie')).toBeVisible();
   await searchBox(a.page).fill('');

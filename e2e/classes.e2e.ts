@@ -87,7 +87,7 @@ test('a class filled meanwhile says so, and the server copy brings the button ba
 test('"Cómo llegar" opens the map search at the club', async ({ context }) => {
   const page = await student(context, '11 4310 0004');
   await page.goto(`/clase/${OPEN_CLASS.id}`);
-  await page.getByRole('link', { name: `Cómo llegar a ${OPEN_CLASS.club}` }).click();
+  await page.getByRole('link', { name: new RegExp(`Cómo llegar a ${OPEN_CLASS.club}$`) }).click();
   await expect
     .poll(() => openedLinks(page))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=-34.7612,-58.4021']);

@@ -287,14 +287,14 @@ test.describe('a court the club has free', () => {
     await expect(page.getByText('Tu cancha publicada')).toBeVisible();
 
     await button(page, 'Sacar').click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('¿Sacar la cancha?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Volver' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await calls('cancel_club_court')).toEqual([]);
 
     await button(page, 'Sacar').click();
-    await page.getByRole('alert').getByRole('button', { name: 'Sacar cancha' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sacar cancha' }).click();
     await expect.poll(async () => (await calls('cancel_club_court')).length).toBe(1);
     await expect(page.getByText('La sacaron')).toBeVisible();
     await expect(button(page, 'Sacar')).toHaveCount(0);

@@ -34,8 +34,9 @@ const calls = async (procedure: string) =>
 
 const intents = async () => (await calls('log_club_intent')).map((entry) => entry.args);
 
+// A row is named by what it shows: the club's name, then its place.
 const clubRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\.`) });
+  page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
 
 test.describe('the club directory', () => {
   test('lists the nearby clubs and finds clubs by locality', async ({ context }) => {
@@ -137,7 +138,7 @@ test.describe('following a club', () => {
     await expect(b.getByRole('button', { name: 'Seguir al club' })).toBeVisible();
 
     await a.getByRole('button', { name: 'Siguiendo' }).click();
-    const dialog = a.getByRole('alert');
+    const dialog = a.getByRole('alertdialog');
     await expect(dialog.getByText('¿Dejar de seguir a Adrogué Pádel?')).toBeVisible();
     await expect(
       dialog.getByText('No te van a llegar sus canchas disponibles ni sus promos.'),
@@ -148,7 +149,7 @@ test.describe('following a club', () => {
     expect(await calls('unfollow_club')).toEqual([]);
 
     await a.getByRole('button', { name: 'Siguiendo' }).click();
-    await a.getByRole('alert').getByRole('button', { name: 'Dejar de seguir' }).click();
+    await a.getByRole('alertdialog').getByRole('button', { name: 'Dejar de seguir' }).click();
     await expect(a.getByRole('button', { name: 'Seguir al club' })).toBeVisible();
     await expect(a.getByText('0 seguidores')).toBeVisible();
     await expect.poll(async () => (await calls('unfollow_club')).length).toBe(1);

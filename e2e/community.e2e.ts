@@ -70,12 +70,12 @@ test.describe('the community tab', () => {
 
     // One's own post goes after asking; "Volver" first leaves it.
     await page.getByRole('button', { name: 'Borrar el post' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('¿Borrar el post?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByText('hola', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Borrar el post' }).click();
-    await page.getByRole('alert').getByRole('button', { name: 'Borrar' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Borrar' }).click();
     await expect(page.getByText('hola', { exact: true })).toBeHidden();
     await page.reload();
     await expect(page.getByText('Acá ves a la gente que seguís')).toBeVisible();

@@ -46,7 +46,7 @@ test.describe('a court on offer becomes a match', () => {
     const errors = watchErrors(a.page);
 
     await a.page.getByText('Publicar', { exact: true }).first().click();
-    await button(a.page, 'Tengo una cancha').click();
+    await a.page.getByRole('tab', { name: 'Tengo una cancha' }).click();
     await expect(a.page.getByRole('heading', { name: 'Tengo una cancha' })).toBeVisible();
     await expect(a.page.getByRole('radio', { name: 'Banfield Pádel' })).toBeVisible();
     await button(a.page, 'Publicar cancha').click();
@@ -101,7 +101,7 @@ test.describe('a court on offer becomes a match', () => {
     const id = await publishAs(a);
     await a.page.goto(`/cancha/${id}`);
     await button(a.page, 'Sacar la cancha').click();
-    const dialog = a.page.getByRole('alert');
+    const dialog = a.page.getByRole('alertdialog');
     await expect(
       dialog.getByText('Deja de verse en Inicio y el link deja de servir.'),
     ).toBeVisible();

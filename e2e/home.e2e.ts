@@ -139,6 +139,7 @@ test.describe('the home tab', () => {
     await page.reload();
     const bell = page.getByRole('button', { name: 'Avisos, 12 sin leer' });
     await expect(bell).toBeVisible();
-    await expect(bell.getByText('9+')).toBeVisible();
+    // Drawn over the bell's corner, beside the button, so its name keeps the exact count.
+    await expect(page.getByText('9+')).toBeVisible();
   });
 });

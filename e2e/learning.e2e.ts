@@ -46,7 +46,12 @@ async function publishSeries(p: Player, title: string): Promise<string> {
     p_topic: 'Red',
     p_categories: [8],
     p_lessons: [
-      { title: 'El globo', kind: 'tactica', duration_min: 5, steps: ['Abrí la paleta', 'Pegale abajo'] },
+      {
+        title: 'El globo',
+        kind: 'tactica',
+        duration_min: 5,
+        steps: ['Abrí la paleta', 'Pegale abajo'],
+      },
       { title: 'A la red', kind: 'tactica', duration_min: null, steps: [] },
     ],
   });
@@ -151,7 +156,7 @@ test.describe('a teacher sends series for review', () => {
     await a.page.getByText('Bandeja paso a paso').click();
     await expect(a.page.getByText('La está revisando Velmora')).toBeVisible();
     await a.page.getByRole('button', { name: 'Retirar la serie' }).click();
-    const dialog = a.page.getByRole('alert');
+    const dialog = a.page.getByRole('alertdialog');
     await expect(dialog.getByText('¿Retirar la serie?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Retirar' }).click();
     await expect(a.page).toHaveURL(/\/aprende$/);

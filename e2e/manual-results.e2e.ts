@@ -20,11 +20,11 @@ const LINK = /"Soy yo": https:\/\/velmora\.app\/r\/([A-Za-z0-9]+)$/;
 async function fillLineup(page: Page) {
   const search = page.getByRole('textbox', { name: 'Buscar jugadores' });
   await search.fill('Beto');
-  await page.getByRole('button', { name: 'Elegir a Beto Bravo' }).click();
+  await page.getByRole('button', { name: /Beto Bravo.*Elegir$/ }).click();
   // Each pick moves the picker on to the next empty row.
   for (const rival of ['Juan', 'Pedro']) {
     await search.fill(rival);
-    await page.getByRole('button', { name: `Poner a ${rival} sin cuenta` }).click();
+    await page.getByRole('button', { name: new RegExp(`${rival}.*Poner$`) }).click();
   }
   await expect(search).toBeHidden();
 }
@@ -121,7 +121,7 @@ test.describe('a match played outside the app', () => {
 
     await b.page.goto(`/jugado/${old}`);
     await b.page.getByRole('button', { name: 'No fue así' }).click();
-    await b.page.getByRole('alert').getByRole('button', { name: 'No fue así' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'No fue así' }).click();
     await expect(b.page.getByText('Disputado · esperando que lo corrijan')).toBeVisible();
 
     const open = a.page.getByText(/ · (Disputado|Esperando · \d de \d)$/);

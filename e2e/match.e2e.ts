@@ -83,7 +83,7 @@ test.describe('a match opens and players join it', () => {
     await control('latency', { procedure: 'join_match', ms: 0 });
 
     await nextPoll(a);
-    await expect(a.page.getByRole('button', { name: 'Ver el perfil de Beto Bravo' })).toBeVisible({
+    await expect(a.page.getByRole('button', { name: /Beto/ })).toBeVisible({
       timeout: 1_000,
     });
     await expect(a.page.getByText('Completo')).toBeVisible();
@@ -122,14 +122,14 @@ test.describe('a match opens and players join it', () => {
     await openMatch(a, id);
 
     await a.page.getByRole('button', { name: 'Cancelar partido' }).click();
-    const dialog = a.page.getByRole('alert');
+    const dialog = a.page.getByRole('alertdialog');
     await expect(dialog.getByText('¿Cancelar el partido?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Volver' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(a.page.getByText('Falta 1')).toBeVisible();
 
     await a.page.getByRole('button', { name: 'Cancelar partido' }).click();
-    await a.page.getByRole('alert').getByRole('button', { name: 'Cancelar partido' }).click();
+    await a.page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar partido' }).click();
     await expect(a.page.getByText('Cancelado')).toBeVisible();
     await expect(a.page.getByText('Este partido se canceló.')).toBeVisible();
     await expect(a.page.getByRole('button', { name: 'Compartir por WhatsApp' })).toHaveCount(0);

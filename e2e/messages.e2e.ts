@@ -155,7 +155,7 @@ test.describe('players write to each other', () => {
     await d.page.goto(`/mensajes/${chat}`);
     await expect(d.page.getByText('Caro te quiere escribir')).toBeVisible();
     await d.page.getByRole('button', { name: 'Rechazar' }).click();
-    const dialog = d.page.getByRole('alert');
+    const dialog = d.page.getByRole('alertdialog');
     await expect(dialog.getByText('No te llega nada más de Caro. No le avisamos.')).toBeVisible();
     await dialog.getByRole('button', { name: 'Rechazar' }).click();
     await expect(d.page).toHaveURL(/\/mensajes$/);

@@ -95,7 +95,7 @@ test.describe('the organizer runs the money', () => {
     await openMatch(b, id, 'Falta 1');
 
     await expect(b.page.getByText('$6.500')).toBeVisible();
-    await b.page.getByRole('button', { name: 'Copiar el alias ana.alvarez' }).click();
+    await b.page.getByRole('button', { name: /ana.alvarez · copiar$/ }).click();
     await expect(b.page.getByText('Copiado')).toBeVisible();
     expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe('ana.alvarez');
     await expect(b.page.getByText('Lo marca Ana cuando le llega')).toBeVisible();
@@ -142,7 +142,7 @@ test.describe('the organizer runs the money', () => {
     await control('latency', { procedure: 'respond_claim', ms: 0 });
 
     await a.page.clock.fastForward(MATCH_POLL_MS);
-    await expect(a.page.getByRole('button', { name: 'Ver el perfil de Beto Bravo' })).toBeVisible();
+    await expect(a.page.getByRole('button', { name: /Beto/ })).toBeVisible();
     // Beto stands in a place Ana brings: the open place is still open.
     await expect(a.page.getByText('Libre', { exact: true })).toBeVisible();
     await expect(a.page.getByText('Falta 1', { exact: true })).toBeVisible();

@@ -16,7 +16,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function openForm(page: Page): Promise<void> {
   await page.getByText('Publicar', { exact: true }).first().click();
-  await button(page, 'Cancha libre').click();
+  await page.getByRole('tab', { name: 'Cancha libre' }).click();
   await expect(page.getByRole('heading', { name: 'Cancha libre' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Banfield Pádel' })).toBeVisible();
 }
@@ -78,7 +78,7 @@ test.describe('open play', () => {
     await expect(b.page.getByText('Estás anotado')).toBeVisible();
 
     await button(a.page, 'Cancelar el libre').click();
-    const dialog = a.page.getByRole('alert');
+    const dialog = a.page.getByRole('alertdialog');
     await expect(dialog.getByText('¿Cancelar el libre?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancelar libre' }).click();
     await expect(a.page.getByRole('heading', { name: 'Cancelado' })).toBeVisible();

@@ -63,8 +63,8 @@ test.describe('the own profile', () => {
     );
     await a.page.reload();
     await a.page.getByRole('button', { name: 'Salir' }).click();
-    await expect(a.page.getByRole('alert').getByText('¿Salir?')).toBeVisible();
-    await a.page.getByRole('alert').getByRole('button', { name: 'Salir' }).click();
+    await expect(a.page.getByRole('alertdialog').getByText('¿Salir?')).toBeVisible();
+    await a.page.getByRole('alertdialog').getByRole('button', { name: 'Salir' }).click();
     await expect(a.page.getByText('Entrar con tu número')).toBeVisible();
 
     const log = await requestLog();
@@ -101,7 +101,7 @@ test.describe('another player’s profile', () => {
     await expect(b.page.getByRole('button', { name: 'Pedido enviado' })).toBeVisible();
     await expect(b.page.getByText('Cuando Camila acepte, vas a ver sus partidos.')).toBeVisible();
     await b.page.getByRole('button', { name: 'Pedido enviado' }).click();
-    await b.page.getByRole('alert').getByRole('button', { name: 'Cancelar pedido' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar pedido' }).click();
     await expect(b.page.getByRole('button', { name: 'Pedir para seguir' })).toBeVisible();
 
     // A refused follow puts the button and the count back, with its sentence.
@@ -127,7 +127,7 @@ test.describe('another player’s profile', () => {
 
     await a.page.goto(`/jugador/${bId}`);
     await a.page.getByRole('button', { name: 'Bloquear a Beto' }).click();
-    await a.page.getByRole('alert').getByRole('button', { name: 'Bloquear' }).click();
+    await a.page.getByRole('alertdialog').getByRole('button', { name: 'Bloquear' }).click();
     await expect(a.page.getByText('Bloqueaste a Beto')).toBeVisible();
 
     await b.page.reload();
@@ -159,8 +159,8 @@ test.describe('deleting the account', () => {
 
     await openProfileTab(a.page);
     await a.page.getByRole('button', { name: 'Borrar mi cuenta' }).click();
-    await expect(a.page.getByRole('alert').getByText('¿Borrar tu cuenta?')).toBeVisible();
-    await a.page.getByRole('alert').getByRole('button', { name: 'Borrar mi cuenta' }).click();
+    await expect(a.page.getByRole('alertdialog').getByText('¿Borrar tu cuenta?')).toBeVisible();
+    await a.page.getByRole('alertdialog').getByRole('button', { name: 'Borrar mi cuenta' }).click();
     await expect(a.page.getByText('Entrar con tu número')).toBeVisible();
 
     await b.page.goto(`/partido/${id}`);

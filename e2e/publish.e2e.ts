@@ -86,17 +86,17 @@ test.describe('a player publishes a match and fills it', () => {
     // Chosen at first: the invitation below goes to a place the organizer brings.
     await expect(page.getByRole('radio', { name: 'Ya viene conmigo' })).toBeVisible();
     await page.getByLabel('Buscar jugadores').fill('Martín');
-    await page.getByRole('button', { name: 'Invitar a Martín Ruiz' }).click();
+    await page.getByRole('button', { name: /Martín Ruiz.*Invitar$/ }).click();
     await expect(page.getByText(/^invitados$/i)).toBeVisible();
     await expect(page.getByText('Ya viene', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Invitar a Martín Ruiz' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Martín Ruiz.*Invitar$/ })).toHaveCount(0);
 
     // The row goes at once, before the backend answers.
     await control('latency', { procedure: 'cancel_invite', ms: 3_000 });
     await page.getByRole('button', { name: 'Sacar' }).click();
     await expect(page.getByText('Ya viene', { exact: true })).toHaveCount(0, { timeout: 1_000 });
     await control('latency', { procedure: 'cancel_invite', ms: 0 });
-    await expect(page.getByRole('button', { name: 'Invitar a Martín Ruiz' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Martín Ruiz.*Invitar$/ })).toBeVisible();
     const invites = (await requestLog()).filter(
       (e) => e.procedure === 'invite_to_match' && e.method === 'POST',
     );

@@ -108,7 +108,7 @@ test.describe('players load and confirm the score of their match', () => {
 
     await openResult(b, id);
     await b.page.getByRole('button', { name: 'No fue así' }).click();
-    const dialog = b.page.getByRole('alert');
+    const dialog = b.page.getByRole('alertdialog');
     await expect(dialog.getByText('¿No fue así?')).toBeVisible();
     await dialog.getByRole('button', { name: 'No fue así' }).click();
 

@@ -32,10 +32,10 @@ async function teachWeekly(a: Page, title: string): Promise<void> {
   await expect(a.getByText('Nada este día.')).toBeVisible();
 
   await a.goto('/publicar');
-  await a.getByRole('button', { name: 'Clase', exact: true }).click();
+  await a.getByRole('tab', { name: 'Clase', exact: true }).click();
   await expect(a.getByRole('radio', { name: 'Banfield Pádel' })).toBeVisible();
   await a.getByRole('radio', { name: '4 semanas' }).click();
-  await a.getByLabel('Tema').fill(title);
+  await a.getByLabel('Nombre de la clase').fill(title);
   await a.getByRole('button', { name: 'Publicar 4 clases' }).click();
   await expect(a).toHaveURL(/\/mis-clases$/);
   await expect(a.getByRole('radio', { name: / · 1$/ })).toHaveCount(2);
@@ -82,7 +82,8 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect(a.getByRole('button', { name: 'Pagó' })).toBeVisible();
     await expect(a.getByText('1 turno · 1 de 1 pagaron')).toBeVisible();
 
-    await a.getByRole('button', { name: /^Ver la clase de las / }).click();
+    // The class's head is named by what it shows: its hours, title, club and places.
+    await a.getByRole('button', { name: /Globo y remate/ }).click();
     await a.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(() => openedLinks(a)).toEqual([expect.stringMatching(/1145330002$/)]);
 
@@ -106,7 +107,7 @@ test.describe('a teacher publishes weekly classes and runs them from the agenda'
     await expect(a.getByText('Primero cancelá las clases que vienen.')).toBeVisible();
 
     await a.getByRole('radio', { name: / · 1$/ }).first().click();
-    await a.getByRole('button', { name: /^Ver la clase de las / }).click();
+    await a.getByRole('button', { name: /Salida de fondo/ }).click();
     await a.getByRole('button', { name: 'Cancelar la clase' }).click();
     await a.getByRole('button', { name: 'Cancelar clase' }).click();
     await expect(a.getByText('Esta clase se canceló.')).toBeVisible();

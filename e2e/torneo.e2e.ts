@@ -126,7 +126,7 @@ async function turnAround(page: Page, first: string, second: string) {
 }
 
 const confirmWith = (page: Page, label: string) =>
-  page.getByRole('alert').getByRole('button', { name: label }).click();
+  page.getByRole('alertdialog').getByRole('button', { name: label }).click();
 /** The pair named under "Campeones" on the champion card. */
 const champions = (page: Page) =>
   page.getByText('Campeones', { exact: true }).locator('xpath=following-sibling::*[1]');
@@ -149,7 +149,7 @@ test.describe('a tournament played out to its champions', () => {
 
     // B finds it on the tab and invites C, found by two letters.
     await b.page.getByRole('tab', { name: 'Torneos' }).click();
-    await b.page.getByRole('button', { name: new RegExp(`^${TORNEO},`) }).click();
+    await b.page.getByRole('button', { name: new RegExp(`${TORNEO} `) }).click();
     await bar(b.page, 'Inscribirme con pareja').click();
     await b.page.getByLabel('Buscar compañero por nombre').fill('Xi');
     await expect(b.page.getByText('Ximena Quiroga')).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('a tournament played out to its champions', () => {
 
     // The draw counts the six pairs and brings both screens to the fixture.
     await bar(a.page, 'Cerrar inscripción y armar zonas').click();
-    await expect(a.page.getByRole('alert')).toContainText('con las 6 parejas');
+    await expect(a.page.getByRole('alertdialog')).toContainText('con las 6 parejas');
     await confirmWith(a.page, 'Armar zonas');
     for (const page of [a.page, b.page]) {
       if (page === b.page) await page.reload();
@@ -260,9 +260,7 @@ test.describe('disputes and refusals', () => {
     await a.page.goto(`/torneo/${id}`);
     await fixtureTab(a.page).click();
     await expect(a.page.getByText('En disputa')).toBeVisible();
-    await a.page
-      .getByRole('button', { name: `Corregir el partido ${zoneMatch!.match_no}` })
-      .click();
+    await a.page.getByRole('button', { name: new RegExp(`^#${zoneMatch!.match_no} · `) }).click();
     await expect(a.page.getByText('Belén no está de acuerdo. Cargalo como fue.')).toBeVisible();
     await expect(bar(a.page, 'Guardar la corrección')).toBeVisible();
 

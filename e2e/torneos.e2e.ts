@@ -28,21 +28,21 @@ test('a new player near the seeded clubs browses the tournaments tab', async ({ 
   await page.getByRole('tab', { name: 'Torneos' }).click();
 
   await expect(page.getByText('Cerca tuyo', { exact: false })).toBeVisible();
-  const rows = page.getByRole('button', { name: / parejas\. / });
+  const rows = page.getByRole('button', { name: / parejas / });
   await expect(rows.first()).toBeVisible();
   const names = (await rows.allTextContents()).join(' | ');
   // The backend sends them by date; the cancelled one never shows.
   expect(names.indexOf('Copa Lomas Mixta')).toBeLessThan(names.indexOf('Caballeros de Banfield'));
   expect(names).not.toContain('Torneo del Sur');
-  await expect(page.getByRole('button', { name: /^Copa Lomas Mixta,.*\. \d+\/8$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Copa Lomas Mixta .* \d+\/8$/ })).toBeVisible();
 
-  await page.getByRole('radio', { name: 'Míos' }).click();
+  await page.getByRole('tab', { name: 'Míos' }).click();
   await expect(page.getByText('ninguno', { exact: true })).toBeVisible();
   await expect(page.getByText('Todavía ninguno.')).toBeVisible();
   await expect(page.getByText('vacía', { exact: true })).toBeVisible();
 
-  await page.getByRole('radio', { name: 'Inscripción abierta' }).click();
-  await page.getByRole('button', { name: /^Copa Lomas Mixta,/ }).click();
+  await page.getByRole('tab', { name: 'Inscripción abierta' }).click();
+  await page.getByRole('button', { name: /Copa Lomas Mixta / }).click();
   await expect(page).toHaveURL(/\/torneo\/t-s1$/);
   expect(errors).toEqual([]);
 });
@@ -63,9 +63,9 @@ test('a player enrolled alone finds the tournament under "Míos"', async ({ cont
   await callAs(player, 'torneo_enroll', { p_torneo: 't-s1' });
 
   await player.page.goto('/torneos?ver=mios');
-  await expect(player.page.getByRole('radio', { name: 'Míos', checked: true })).toBeVisible();
+  await expect(player.page.getByRole('tab', { name: 'Míos', selected: true })).toBeVisible();
   await expect(player.page.getByText('1', { exact: true })).toBeVisible();
-  const row = player.page.getByRole('button', { name: /^Copa Lomas Mixta,/ });
+  const row = player.page.getByRole('button', { name: /Copa Lomas Mixta / });
   await expect(row).toContainText('Buscás pareja');
 
   await player.page.getByRole('button', { name: 'Crear un torneo' }).click();

@@ -39,8 +39,8 @@ test.describe('tournament forms', () => {
 
     const b = await signedUpPlayer(await secondContext(browser), '11 4937 0002', 'Bea Blanco');
     await openTab(b.page);
-    await b.page.getByRole('radio', { name: 'Inscripción abierta' }).click();
-    await expect(b.page.getByRole('button', { name: /^Copa de Banfield,/ })).toBeVisible();
+    await b.page.getByRole('tab', { name: 'Inscripción abierta' }).click();
+    await expect(b.page.getByRole('button', { name: /Copa de Banfield / })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -54,19 +54,20 @@ test.describe('tournament forms', () => {
 
     const askBea = async (title: string) => {
       await openTab(a.page);
-      await a.page.getByRole('radio', { name: 'Míos' }).click();
+      await a.page.getByRole('tab', { name: 'Míos' }).click();
       await button(a.page, 'Cargar un trofeo de antes').click();
       await a.page.getByLabel('Nombre del torneo').fill(title);
       await a.page.getByRole('radio', { name: 'Banfield Pádel' }).click();
       await a.page.getByLabel('Buscar compañero').fill('Bea');
-      await button(a.page, 'Bea Blanco').click();
+      // A person row is named by what it shows: the avatar's letters, then the name.
+      await a.page.getByRole('button', { name: /Bea Blanco/ }).click();
       await button(a.page, 'Pedir que lo confirme Bea').click();
       await expect(a.page).toHaveURL(/\/trofeo\/[^/]+$/);
       await expect(a.page.getByText('ESPERA A BEA', { exact: true })).toBeVisible();
     };
     const answer = async (title: string, choice: string) => {
       await openTab(b.page);
-      await b.page.getByRole('radio', { name: /^Míos/ }).click();
+      await b.page.getByRole('tab', { name: /^Míos/ }).click();
       await b.page
         .getByRole('button', { name: `Ana dice que jugaron juntos. ${title} · Campeones` })
         .click();
@@ -76,7 +77,7 @@ test.describe('tournament forms', () => {
 
     await askBea('Abierto de Adrogué');
     await openTab(b.page);
-    await expect(b.page.getByRole('radio', { name: 'Míos · 1' })).toBeVisible();
+    await expect(b.page.getByRole('tab', { name: 'Míos · 1' })).toBeVisible();
     await answer('Abierto de Adrogué', 'Sí, jugamos juntos');
     // The state line, a caption in capitals, turns into the place.
     await expect(b.page.getByText('CAMPEONES', { exact: true })).toBeVisible();
@@ -85,7 +86,7 @@ test.describe('tournament forms', () => {
     // A's cabinet shows it confirmed, in the accent tone.
     await a.page.goBack();
     await a.page.reload();
-    await a.page.getByRole('radio', { name: 'Míos' }).click();
+    await a.page.getByRole('tab', { name: 'Míos' }).click();
     const row = a.page.getByRole('button', { name: 'Abierto de Adrogué. Campeones' });
     await expect(row.getByText('Campeones')).toHaveCSS('color', 'rgb(91, 16, 184)');
 

@@ -1,4 +1,6 @@
 import { Tabs } from 'expo-router';
+import { BottomTabBar } from 'expo-router/tabs';
+import { View } from 'react-native';
 
 import { useTheme } from '@/ui/appearance';
 import { T } from '@/ui/T';
@@ -12,6 +14,12 @@ export function AppTabs() {
   const theme = useTheme();
   return (
     <Tabs
+      // The bar is the app's main navigation landmark in the browser.
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Secciones">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.accent,

@@ -1,9 +1,11 @@
 import { type ErrorBoundaryProps, router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { reportError } from '@/core/report';
 import { brand } from '@/ui/theme';
+
+import { tryAgain } from './tryAgain';
 
 // Drawn in place of the whole app, outside the appearance and the kit: fixed colours and plain
 // text, so a fault in either cannot break this screen too.
@@ -13,6 +15,7 @@ const BODY = '#C7B8E0';
 /** The root error screen: one report per new error, a way to try again and a way home. */
 export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   const reported = useRef<Error | null>(null);
+  const [where] = useState(tryAgain.whereNow);
   useEffect(() => {
     if (reported.current === error) return;
     reported.current = error;
@@ -48,7 +51,7 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Reintentar"
-        onPress={() => void retry()}
+        onPress={() => tryAgain.run(retry, where)}
         style={({ pressed }) => ({
           minHeight: 56,
           marginTop: 8,

@@ -7,7 +7,7 @@ import { useTheme } from './appearance';
 import { T } from './T';
 import { HIT, radius, space, type TextTone, type Theme } from './theme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'lime' | 'ghost';
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'lime' | 'ghost' | 'heroGhost';
 
 type Look = {
   background: keyof Theme | 'transparent';
@@ -21,6 +21,8 @@ const LOOKS: Record<ButtonVariant, Look> = {
   danger: { background: 'transparent', label: 'danger', border: 'border' },
   lime: { background: 'lime', label: 'onLime', border: 'lime' },
   ghost: { background: 'transparent', label: 'accent', border: 'transparent' },
+  // A ghost over the dark hero colour, where the accent text would not read.
+  heroGhost: { background: 'transparent', label: 'onHero', border: 'transparent' },
 };
 
 const HEIGHTS = { lg: 56, md: HIT } as const;

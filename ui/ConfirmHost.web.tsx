@@ -40,6 +40,9 @@ function DialogButton({
   );
 }
 
+const TITLE_ID = 'confirm-title';
+const MESSAGE_ID = 'confirm-message';
+
 /** The web build's confirmation dialog; mounted once by the root layout. No haptics. */
 export function ConfirmHost() {
   const theme = useTheme();
@@ -66,8 +69,11 @@ export function ConfirmHost() {
       ]}
     >
       <View
-        accessibilityRole="alert"
+        // A dialog that asks: named by its title, described by its message.
+        role="alertdialog"
         aria-modal
+        aria-labelledby={TITLE_ID}
+        aria-describedby={MESSAGE_ID}
         style={{
           width: '100%',
           maxWidth: 420,
@@ -77,8 +83,12 @@ export function ConfirmHost() {
           gap: space.md,
         }}
       >
-        <T variant="heading">{request.title}</T>
-        <T tone="muted">{request.message}</T>
+        <T variant="heading" nativeID={TITLE_ID}>
+          {request.title}
+        </T>
+        <T tone="muted" nativeID={MESSAGE_ID}>
+          {request.message}
+        </T>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm }}>
           <DialogButton label="Volver" tone="default" onPress={() => confirmStore.answer(false)} />
           <DialogButton

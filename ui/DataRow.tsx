@@ -8,7 +8,7 @@ export type DataRowProps = {
   label: string;
   value: string;
   accent?: boolean;
-  /** Makes the whole row one button, announced as "label: value". */
+  /** Makes the whole row one button, named by what it shows (label, then value). */
   onPress?: () => void;
 };
 
@@ -30,7 +30,6 @@ export function DataRow({ label, value, accent = false, onPress }: DataRowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       onPress={onPress}
       style={({ pressed }) => [row, pressed && { backgroundColor: theme.surfaceAlt }]}
     >

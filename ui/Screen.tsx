@@ -13,7 +13,8 @@ export function Screen({
 }) {
   const theme = useTheme();
   return (
-    <SafeAreaView edges={edges} style={{ flex: 1, backgroundColor: theme.bg }}>
+    // The screen's content is the page's main landmark in the browser.
+    <SafeAreaView role="main" edges={edges} style={{ flex: 1, backgroundColor: theme.bg }}>
       {children}
     </SafeAreaView>
   );

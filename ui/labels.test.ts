@@ -17,6 +17,7 @@ import {
   lookingForLabel,
   messageTimeLabel,
   moneyLabel,
+  shownFirst,
   sideLabel,
   slotsLabel,
   timeLabel,
@@ -185,6 +186,18 @@ describe('places, sides and names', () => {
   ])('"%s": first name "%s", initials "%s"', (name, first, letters) => {
     expect(firstName(name)).toBe(first);
     expect(initials(name)).toBe(letters);
+  });
+
+  it.each<[string, (string | null)[], string]>([
+    ['Ana López', ['ver el perfil'], 'Ana López, ver el perfil'],
+    [
+      'Maipú 780',
+      [null, '', 'Cómo llegar a Banfield Pádel'],
+      'Maipú 780, Cómo llegar a Banfield Pádel',
+    ],
+    ['Sitio web', [], 'Sitio web'],
+  ])('a control showing "%s" is named by it first', (shown, more, name) => {
+    expect(shownFirst(shown, ...more)).toBe(name);
   });
 });
 

@@ -193,3 +193,14 @@ export function hasStarted(start: TimeInput, nowMs: number = Date.now()): boolea
 export function isPast(time: TimeInput, nowMs: number = Date.now()): boolean {
   return toMs(time) <= nowMs;
 }
+
+/**
+ * The accessible name of a control that shows one text: that text first, then the words a
+ * screen reader also needs ("Ana López, ver el perfil"). Voice control and axe's
+ * `label-content-name-mismatch` find a control by what it shows, so its name must hold it.
+ * A control that shows several texts takes no label at all: its name is what it shows (axe joins
+ * neighbouring texts without a space, so no label written by hand matches them).
+ */
+export function shownFirst(shown: string, ...more: (string | null | undefined | false)[]): string {
+  return [shown, ...more.filter((m): m is string => typeof m === 'string' && m !== '')].join(', ');
+}

@@ -45,4 +45,12 @@ describe('the web build’s own SVG', () => {
     expect(svg.props).toMatchObject({ stroke: '#123456', style: { pointerEvents: 'none' } });
     expect(svg.props).not.toHaveProperty('pointerEvents');
   });
+
+  it('hands a test id to the page as data-testid, never as an attribute React refuses', () => {
+    const { toJSON } = render(<Polygon points="0,0 4,0 2,3" testID="trophy-filled" />);
+    expect((toJSON() as { props: Record<string, unknown> }).props).toEqual({
+      points: '0,0 4,0 2,3',
+      'data-testid': 'trophy-filled',
+    });
+  });
 });

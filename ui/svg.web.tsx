@@ -1,5 +1,6 @@
 // The page draws SVG itself: each shape is its own DOM element, with the props the app gives
-// react-native-svg on the phone. Only `pointerEvents` is the phone's own; it becomes a style.
+// react-native-svg on the phone. Only `pointerEvents` and `testID` are the phone's own: the first
+// becomes a style, the second the page's `data-testid` (React refuses unknown DOM attributes).
 import {
   createElement,
   type ComponentProps,
@@ -11,17 +12,22 @@ import type * as Native from 'react-native-svg';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-type DomProps = Record<string, unknown> & { children?: ReactNode; pointerEvents?: string };
+type DomProps = Record<string, unknown> & {
+  children?: ReactNode;
+  pointerEvents?: string;
+  testID?: string;
+};
 
 function shape<P>(tag: string, name: string): ComponentType<P> {
   function Shape(props: P) {
-    const { pointerEvents, style, children, ...rest } = props as DomProps;
+    const { pointerEvents, style, children, testID, ...rest } = props as DomProps;
     const css: CSSProperties | undefined =
       pointerEvents === 'none' || pointerEvents === 'box-none'
         ? { ...(style as CSSProperties | undefined), pointerEvents: 'none' }
         : (style as CSSProperties | undefined);
     const own = tag === 'svg' ? { xmlns: SVG_NS } : {};
-    return createElement(tag, { ...own, ...rest, style: css }, children);
+    const id = testID === undefined ? {} : { 'data-testid': testID };
+    return createElement(tag, { ...own, ...rest, ...id, style: css }, children);
   }
   Shape.displayName = name;
   return Shape;

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ClaseRow } from '@/features/gatherings';
+import { Empty } from '@/ui/Empty';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
@@ -56,14 +57,16 @@ export function Clases() {
               {near.clases.length > 0 ? (
                 <ClaseRows list={near.clases} />
               ) : (
-                <T tone="muted">Ninguna con lugar cerca.</T>
+                <T tone="muted" style={{ textAlign: 'center' }}>
+                  Ninguna con lugar cerca.
+                </T>
               )}
             </View>
           </>
         ) : query.error ? (
           <ErrorLine message={claseErrorText(query.error)} />
         ) : (
-          <T tone="muted">Buscando clases…</T>
+          <Empty title="Buscando clases…" />
         )}
       </ScrollView>
     </Screen>

@@ -116,6 +116,35 @@ describe('the class form', () => {
     ]);
   });
 
+  it('reads as a class form: title, fields in order, their placeholders and names', async () => {
+    open();
+    await flush();
+    expect(screen.getByRole('header', { name: 'Abrir una clase' })).toBeTruthy();
+    const fields = [
+      'Dura',
+      'Nombre',
+      'Nivel que entra',
+      'Cupo',
+      'Precio por alumno',
+      'Alias',
+      'Quién entra',
+      'Se repite',
+    ];
+    // Captions are drawn in capitals.
+    const captions = screen.getAllByText(new RegExp(`^(${fields.join('|')})$`, 'i'));
+    expect(captions.map((c) => String(c.props.children))).toEqual(
+      fields.map((f) => f.toUpperCase()),
+    );
+    for (const [name, placeholder] of [
+      ['Nombre de la clase', 'Opcional: academia o frase'],
+      ['Cuánto pone cada uno con 1 alumno, en pesos', 'Opcional, con 1 alumno'],
+      ['Cuánto pone cada uno con 4 alumnos, en pesos', 'Opcional, con 4 alumnos'],
+      ['Alias para pagar', 'Opcional: si no, por privado'],
+    ]) {
+      expect(screen.getByLabelText(name!).props.placeholder).toBe(placeholder);
+    }
+  });
+
   it.each([
     ['1 · individual', ['Opcional, con 1 alumno']],
     ['2', ['Opcional, con 1 alumno', 'Opcional, con 2 alumnos']],
@@ -215,12 +244,12 @@ describe('the class form', () => {
     open();
     await flush();
     fireEvent.press(chip('90 min'));
-    fireEvent.changeText(screen.getByLabelText('Tema'), 'Bandeja');
+    fireEvent.changeText(screen.getByLabelText('Nombre de la clase'), 'Bandeja');
     fireEvent.press(publishButton());
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(checked('90 min')).toBe(true);
-    expect(screen.getByLabelText('Tema').props.value).toBe('Bandeja');
+    expect(screen.getByLabelText('Nombre de la clase').props.value).toBe('Bandeja');
   });
 
   it('two presses before a render make one call', async () => {

@@ -113,7 +113,7 @@ export function PublishClase() {
     <>
       <FormScroll contentContainerStyle={{ padding: space.lg, gap: space.lg }}>
         <T variant="title" accessibilityRole="header">
-          Clase
+          Abrir una clase
         </T>
         <PlaceTimeFields state={place} />
         <Field label="Dura">
@@ -128,6 +128,17 @@ export function PublishClase() {
             ))}
           </ChipGroup>
         </Field>
+        <Field label="Nombre">
+          <Input
+            wrong={false}
+            value={title}
+            onChangeText={setTitle}
+            placeholder="Opcional: academia o frase"
+            accessibilityLabel="Nombre de la clase"
+            maxLength={MAX_TITLE}
+          />
+        </Field>
+        <CategoryField categories={categories} myCategory={own} onChange={setCategories} />
         <Field label="Cupo">
           <ChipGroup choice="one" label="Cupo">
             {CAPACITIES.map(({ n, label }) => (
@@ -139,6 +150,32 @@ export function PublishClase() {
               />
             ))}
           </ChipGroup>
+        </Field>
+        <Field label="Precio por alumno">
+          <View style={{ gap: space.sm }}>
+            {TIERS.filter((n) => n <= capacity).map((n, i) => (
+              <Input
+                key={n}
+                wrong={!priceOk(amounts[i]!)}
+                value={prices[i]}
+                onChangeText={(text) => setPrice(i, text)}
+                placeholder={`Opcional, con ${studentsLabel(n)}`}
+                accessibilityLabel={`Cuánto pone cada uno con ${studentsLabel(n)}, en pesos`}
+                keyboardType="number-pad"
+                maxLength={PRICE_MAX_LENGTH}
+              />
+            ))}
+            {pricesValid ? null : <Problem message={PRICE_MESSAGE} />}
+          </View>
+        </Field>
+        <Field label="Alias">
+          <AliasInput
+            value={alias}
+            onChangeText={setAlias}
+            placeholder="Opcional: si no, por privado"
+            accessibilityLabel="Alias para pagar"
+            valid={aliasValid}
+          />
         </Field>
         <Field label="Quién entra">
           <ChipGroup choice="one" label="Quién entra">
@@ -160,43 +197,6 @@ export function PublishClase() {
               <Chip key={n} label={label} selected={weeks === n} onPress={() => setWeeks(n)} />
             ))}
           </ChipGroup>
-        </Field>
-        <CategoryField categories={categories} myCategory={own} onChange={setCategories} />
-        <Field label="Tema">
-          <Input
-            wrong={false}
-            value={title}
-            onChangeText={setTitle}
-            placeholder="Opcional, por ejemplo: Bandeja y víbora"
-            accessibilityLabel="Tema"
-            maxLength={MAX_TITLE}
-          />
-        </Field>
-        <Field label="Precio por alumno">
-          <View style={{ gap: space.sm }}>
-            {TIERS.filter((n) => n <= capacity).map((n, i) => (
-              <Input
-                key={n}
-                wrong={!priceOk(amounts[i]!)}
-                value={prices[i]}
-                onChangeText={(text) => setPrice(i, text)}
-                placeholder={`Opcional, con ${studentsLabel(n)}`}
-                accessibilityLabel={`Precio con ${studentsLabel(n)}`}
-                keyboardType="number-pad"
-                maxLength={PRICE_MAX_LENGTH}
-              />
-            ))}
-            {pricesValid ? null : <Problem message={PRICE_MESSAGE} />}
-          </View>
-        </Field>
-        <Field label="Alias para que te paguen">
-          <AliasInput
-            value={alias}
-            onChangeText={setAlias}
-            placeholder="Opcional"
-            accessibilityLabel="Alias para que te paguen"
-            valid={aliasValid}
-          />
         </Field>
         {publish.error ? <ErrorLine message={claseErrorText(publish.error)} /> : null}
       </FormScroll>
@@ -236,8 +236,8 @@ function CategoryField({ categories, myCategory, onChange }: CategoryFieldProps)
     else if (categories.length > 1) onChange(categories.filter((x) => x !== c));
   };
   return (
-    <Field label="Nivel">
-      <ChipGroup choice="many" label="Nivel">
+    <Field label="Nivel que entra">
+      <ChipGroup choice="many" label="Nivel que entra">
         <Chip
           label="Todos"
           selected={all}

@@ -9,7 +9,7 @@ import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { PinIcon } from '@/ui/icons';
-import { moneyLabel } from '@/ui/labels';
+import { moneyLabel, shownFirst } from '@/ui/labels';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { T } from '@/ui/T';
 import { Tag } from '@/ui/Tag';
@@ -39,9 +39,11 @@ export function followersLabel(followers: number): string {
 }
 
 /** "Godoy Cruz 2500, Palermo · Cómo llegar", the locality alone without an address. */
+const placeOf = (club: Pick<ClubProfile, 'address' | 'locality'>) =>
+  [club.address, club.locality].filter((part) => part).join(', ');
+
 export function directionsLabel(club: Pick<ClubProfile, 'address' | 'locality'>): string {
-  const place = [club.address, club.locality].filter((part) => part).join(', ');
-  return `${place} · Cómo llegar`;
+  return `${placeOf(club)} · Cómo llegar`;
 }
 
 /** A title over its content; edge rows run to the screen's sides. */
@@ -254,7 +256,8 @@ export function ClubView({ club }: { club: ClubProfile }) {
         <Section title="Cómo llegar">
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={`Cómo llegar a ${club.name}`}
+            // What it shows, then where it leads.
+            accessibilityLabel={shownFirst(placeOf(club), `Cómo llegar a ${club.name}`)}
             onPress={() => {
               haptics.tap();
               contact('como_llegar', mapsUrl(club.lat, club.lng));

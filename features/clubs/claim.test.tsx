@@ -293,11 +293,7 @@ describe('the hub for clubs', () => {
     const field = screen.getByLabelText('Buscar club o localidad');
 
     fireEvent.changeText(field, 'club');
-    await waitFor(() =>
-      expect(
-        screen.getAllByRole('button', { name: /^Club \d+\. Palermo · 6 canchas/ }),
-      ).toHaveLength(8),
-    );
+    await waitFor(() => expect(screen.getAllByText('Palermo · 6 canchas')).toHaveLength(8));
     expect(screen.queryByRole('button', { name: /^Club 1\. Palermo · 6/ })).toBeNull();
 
     fireEvent.changeText(field, 'uno');

@@ -79,7 +79,7 @@ describe('the panel', () => {
       panelOf({ promos: [], courts: statuses.map((status, i) => courtOf(`k${i}`, status)) }),
     );
     expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Ver la cancha de las /)).toHaveLength(statuses.length);
+    expect(screen.getAllByRole('button', { name: /^\d\d:\d\d$/ })).toHaveLength(statuses.length);
     expect(screen.queryAllByRole('button', { name: 'Sacar' })).toHaveLength(
       statuses.filter((s) => s === 'open').length,
     );

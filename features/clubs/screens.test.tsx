@@ -176,10 +176,10 @@ describe('contact actions', () => {
     }
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string | RegExp, string, string]>([
     ['Reservar por WhatsApp', 'reservar', 'https://wa.me/5491123456789?text='],
     ['Instagram', 'instagram', 'https://www.instagram.com/palermopadel'],
-    ['Cómo llegar a Palermo Padel', 'como_llegar', 'query=-34.5875,-58.4211'],
+    [/, Cómo llegar a Palermo Padel$/, 'como_llegar', 'query=-34.5875,-58.4211'],
   ])('"%s" taps, logs %s and opens its link', async (label, kind, url) => {
     await openProfile(
       profileOf({ phone: null, ...(kind === 'instagram' ? { whatsapp: null } : {}) }),
@@ -269,7 +269,7 @@ describe('this week', () => {
   it('a court on offer opens the court', async () => {
     const { view } = await openProfile(profileOf());
     expect(screen.getByText('CANCHAS DISPONIBLES')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/Cancha 2 · \$18\.000/));
+    fireEvent.press(screen.getByRole('button', { name: /Cancha 2 · \$18\.000/ }));
     expect(view.getPathname()).toBe('/cancha/k-club');
   });
 
@@ -405,7 +405,7 @@ describe('directory', () => {
   it('lists the nearby clubs and opens one', async () => {
     answer({ search_clubs: () => [item('c1', 'Palermo Padel'), item('c2', 'Belgrano Padel')] });
     const { view } = renderApp('/clubes');
-    fireEvent.press(await screen.findByLabelText(/^Belgrano Padel\./));
+    fireEvent.press(await screen.findByRole('button', { name: 'Belgrano Padel' }));
     expect(calls('search_clubs')).toEqual([{ p_query: null }]);
     expect(view.getPathname()).toBe('/club/c2');
   });

@@ -163,7 +163,7 @@ describe('what the action bar offers', () => {
     expect(screen.getByRole('button', { name: 'Mandarlo al grupo' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Hacer el flyer' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Cancelar el libre' })).toBeEnabled();
-    expect(screen.getByRole('link', { name: 'Cómo llegar a Padel Norte' })).toBeDisabled();
+    expect(screen.getByRole('link', { name: /Cómo llegar a Padel Norte$/ })).toBeDisabled();
     expect(screen.queryByText(/Cómo llegar$/)).toBeNull();
   });
 

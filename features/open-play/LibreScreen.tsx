@@ -242,7 +242,6 @@ function LibreData({
       {alias ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copiar el alias ${alias}`}
           onPress={() => copy(alias)}
         >
           <DataRow label="Alias" value={copied ? 'Copiado' : `${alias} · copiar`} accent />
@@ -281,7 +280,6 @@ function PlayerRow({
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver el perfil de ${player.name}`}
         onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: player.id } })}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md }}
       >

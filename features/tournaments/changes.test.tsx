@@ -18,6 +18,7 @@ import {
   useRespondTrophy,
 } from './changes';
 import { cardJson, detailJson, myTorneosJson, trophyJson } from './fixtures';
+import { torneoErrorText } from './errors';
 import { torneoKeys } from './keys';
 import { usePartnerSearch, useTorneo, useTrophyPartnerSearch } from './queries';
 import {
@@ -197,13 +198,18 @@ describe('the placeholder of a tournament', () => {
 });
 
 describe('reads that wait for an id or a pause in typing', () => {
-  it('the empty tournament id fetches nothing; the trophy partner search sends the empty text', async () => {
+  it('the empty tournament id is asked and ends in the refusal; the partner searches wait or send', async () => {
     const t = setup();
-    renderHook(() => useTorneo(''), { wrapper: t.wrapper });
+    mocked.detail.mockRejectedValue(new ApiError('torneo_no_existe'));
+    const torneo = renderHook(() => useTorneo(''), { wrapper: t.wrapper });
     renderHook(() => usePartnerSearch('', 'mar'), { wrapper: t.wrapper });
     renderHook(() => useTrophyPartnerSearch(''), { wrapper: t.wrapper });
     await waitFor(() => expect(mocked.trophyPartnerSearch.mock.calls).toEqual([['']]));
-    expect(mocked.detail).not.toHaveBeenCalled();
+    // A route without its id reads why, never "loading" for ever.
+    await waitFor(() =>
+      expect(torneoErrorText(torneo.result.current.error)).toBe('Ese torneo ya no está.'),
+    );
+    expect(mocked.detail.mock.calls).toEqual([['']]);
     expect(mocked.partnerSearch).not.toHaveBeenCalled();
   });
 

@@ -64,14 +64,13 @@ export function useMyTorneos() {
   });
 }
 
-/** Opens at once from a cached card; the empty id can only fail, so it fetches nothing. */
+/** Opens at once from a cached card; the empty id is asked too, so its refusal is what shows. */
 export function useTorneo(torneoId: string) {
   const client = useQueryClient();
   const focused = useScreenFocused();
   return useQuery({
     queryKey: torneoKeys.detail(torneoId),
     queryFn: () => torneosApi.detail(torneoId),
-    enabled: torneoId !== '',
     refetchInterval: focused ? TORNEO_POLL_MS : false,
     placeholderData: () => {
       const card = torneoId === '' ? undefined : cachedCard(client, torneoId);

@@ -1,11 +1,12 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useAuth } from '@/core/auth';
 import { ApiError } from '@/core/errors';
 import { rpc } from '@/core/rpc';
 import { confirm } from '@/ui/confirm';
+import { T } from '@/ui/T';
 
 import { agendaClaseJson, requestJson, studentJson } from '../fixtures';
 import { type AgendaClase, agendaSchema } from '../schemas';
@@ -70,6 +71,9 @@ async function open(agenda: (from: string) => Answer, others: Record<string, () 
         </QueryClientProvider>
       ),
       'mis-clases': MisClases,
+      'jugador/[id]': function Profile() {
+        return <T>{`Perfil ${String(useLocalSearchParams().id)}`}</T>;
+      },
     },
     { initialUrl: '/mis-clases' },
   );
@@ -131,11 +135,12 @@ describe('the days', () => {
         ...[1, 2, 3].map((n) => at(2, { id: String(n) })),
       ]),
     );
-    expect(screen.getByText('2 turnos · 3 de 8 pagaron')).toBeTruthy();
+    // A caption, drawn in capitals.
+    expect(screen.getByText(/^2 turnos · 3 de 8 pagaron$/i)).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Hoy · 2' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Mañana · 1' }));
     // A called-off class is listed.
-    expect(screen.getByText('1 turno')).toBeTruthy();
+    expect(screen.getByText(/^1 turno$/i)).toBeTruthy();
     expect(screen.getByText('Cancelada')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Miércoles 12 · 3' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Jueves 13' }));
@@ -201,6 +206,27 @@ describe('a class of the day', () => {
     const payable = screen.getAllByRole('button', { name: '¿Pagó?' });
     expect(payable[0]).toBeEnabled();
     expect(payable[1]).toBeDisabled();
+  });
+
+  it('a student is one button, named by the name, that opens the profile; no level line', async () => {
+    await open(teaching([at(0, { students: [student(2, false)] })]));
+    expect(screen.queryByText(/^[1-8](ra|da|ta|va|ma)$/)).toBeNull();
+    fireEvent.press(button('Alumno 2'));
+    await flush();
+    expect(screen.getByText('Perfil p2')).toBeTruthy();
+  });
+
+  it('"Dejar de dar clases" is busy while its call runs, and a second press sends nothing', async () => {
+    jest.mocked(confirm).mockResolvedValue(true);
+    await open(teaching([at(3)]), { set_teacher: never });
+    fireEvent.press(button('Dejar de dar clases'));
+    await flush();
+    const stop = button('Dejar de dar clases');
+    expect(stop).toBeDisabled();
+    fireEvent.press(stop);
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(calls('set_teacher')).toEqual([{ p_on: false }]);
   });
 
   it('"tenes_clases" says to cancel the coming classes first', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { Chip, ChipStrip } from '@/ui/Chip';
 import { confirm } from '@/ui/confirm';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { NotReadyScreen } from '@/ui/NotReadyScreen';
 import { FormFooter } from '@/ui/FormFooter';
 import { Hex } from '@/ui/Hex';
 import { categoryLabel, dayLabel, dayOffset, timeLabel } from '@/ui/labels';
@@ -23,7 +24,6 @@ import { claseErrorText } from '../errors';
 import { AGENDA_DAYS, whatsAppUrl } from '../labels';
 import { useAgenda } from '../queries';
 import { type AgendaClase } from '../schemas';
-import { DataRow } from '@/ui/DataRow';
 import { useLocalDay } from './useLocalDay';
 
 const MIN_MS = 60_000;
@@ -49,6 +49,7 @@ export function MisClases() {
   const setTeacher = useSetTeacher();
   // A calendar day, so the chip stays on its day when the date moves on.
   const [chosen, setChosen] = useState(dayMs);
+  const asking = useRef(false);
 
   const days = useMemo(
     () => Array.from({ length: AGENDA_DAYS }, (_, d) => dayAfter(today, d)),
@@ -68,16 +69,11 @@ export function MisClases() {
 
   if (!agenda) {
     return (
-      <Screen>
-        <TopBar title="Mis clases" />
-        <View style={{ padding: space.lg }}>
-          {query.error ? (
-            <ErrorLine message={claseErrorText(query.error)} />
-          ) : (
-            <T tone="muted">Cargando tu agenda…</T>
-          )}
-        </View>
-      </Screen>
+      <NotReadyScreen
+        title="Mis clases"
+        error={query.error ? claseErrorText(query.error) : null}
+        loading="Cargando tu agenda…"
+      />
     );
   }
 
@@ -102,11 +98,15 @@ export function MisClases() {
   const list = byDay[selected]!;
 
   const stopTeaching = () => {
+    // One question at a time: a second tap while it is asked or sent does nothing.
+    if (asking.current || setTeacher.isPending) return;
+    asking.current = true;
     void confirm(
       '¿Dejás de dar clases?',
       'Tu perfil deja de decir que das clases.',
       'Dejar de dar clases',
     ).then((ok) => {
+      asking.current = false;
       if (ok) setTeacher.mutate(false);
     });
   };
@@ -129,12 +129,22 @@ export function MisClases() {
           })}
         </ChipStrip>
         <DaySummary list={list} />
-        {list.length === 0 ? <T tone="muted">Nada este día.</T> : null}
+        {list.length === 0 ? (
+          <T tone="muted" style={{ textAlign: 'center' }}>
+            Nada este día.
+          </T>
+        ) : null}
         {list.map((c) => (
           <AgendaItem key={c.id} c={c} />
         ))}
         {teacherError}
-        <Button label="Dejar de dar clases" variant="ghost" size="md" onPress={stopTeaching} />
+        <Button
+          label="Dejar de dar clases"
+          variant="ghost"
+          size="md"
+          loading={setTeacher.isPending}
+          onPress={stopTeaching}
+        />
       </ScrollView>
       <FormFooter>
         <Button label="Abrir una clase" onPress={openNew} />
@@ -150,7 +160,7 @@ function DaySummary({ list }: { list: AgendaClase[] }) {
   const paid = students.filter((s) => s.paid).length;
   const turns = list.length === 1 ? '1 turno' : `${list.length} turnos`;
   return (
-    <T variant="bodyStrong">
+    <T variant="caption" tone="muted">
       {turns + (students.length > 0 ? ` · ${paid} de ${students.length} pagaron` : '')}
     </T>
   );
@@ -162,9 +172,14 @@ function TeacherPitch({ activating, onActivate }: { activating: boolean; onActiv
       <T variant="title" accessibilityRole="header">
         Tu agenda de clases
       </T>
-      <View>
+      <View style={{ gap: space.md }}>
         {PITCH.map(([label, note]) => (
-          <DataRow key={label} label={label} value={note} />
+          <View key={label}>
+            <T variant="bodyStrong">{label}</T>
+            <T variant="small" tone="muted">
+              {note}
+            </T>
+          </View>
         ))}
       </View>
       <Button label="Activar mi agenda" loading={activating} onPress={onActivate} />
@@ -194,9 +209,9 @@ function AgendaItem({ c }: { c: AgendaClase }) {
         backgroundColor: theme.surface,
       }}
     >
+      {/* Named by what it shows: the hours, the title, the club and the places. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver la clase de las ${timeLabel(start)}`}
         onPress={() => router.push({ pathname: '/clase/[id]', params: { id: c.id } })}
         style={{ gap: space.xs }}
       >
@@ -205,7 +220,10 @@ function AgendaItem({ c }: { c: AgendaClase }) {
         <T variant="small" tone="muted">
           {c.club.name}
         </T>
-        <T variant="smallStrong" tone={c.status === 'cancelled' ? 'danger' : 'default'}>
+        <T
+          variant="smallStrong"
+          tone={c.status === 'cancelled' ? 'danger' : full ? 'success' : 'accent'}
+        >
           {c.status === 'cancelled'
             ? 'Cancelada'
             : full
@@ -215,15 +233,17 @@ function AgendaItem({ c }: { c: AgendaClase }) {
       </Pressable>
       {c.students.map((s) => (
         <View key={s.id} style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-          <Hex name={s.name} category={s.category} size={36} />
-          <View style={{ flex: 1 }}>
-            <T variant="bodyStrong" numberOfLines={1}>
+          {/* Avatar and name are one button, named by the name it shows. */}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: s.id } })}
+            style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm }}
+          >
+            <Hex name={s.name} category={s.category} size={36} />
+            <T variant="bodyStrong" numberOfLines={1} style={{ flex: 1 }}>
               {s.name}
             </T>
-            <T variant="small" tone="muted">
-              {categoryLabel(s.category)}
-            </T>
-          </View>
+          </Pressable>
           {s.phone ? (
             <Chip label="WhatsApp" onPress={() => openLink(whatsAppUrl(s.phone!))} />
           ) : null}

@@ -246,7 +246,7 @@ describe('the data and the students', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sí' })));
     expect(calls('respond_clase')).toEqual([{ p_id: 'k1', p_profile: 'p3', p_accept: true }]);
     expect(screen.queryByText(/^piden lugar$/i)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ver el perfil de Martín Ruiz' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Martín Ruiz' })).toBeTruthy();
     const chips = screen.getAllByRole('button', { name: 'No pagó' });
     expect(chips[chips.length - 1]).toBeDisabled();
   });
@@ -257,7 +257,7 @@ describe('the data and the students', () => {
     expect(screen.queryByRole('button', { name: /pagó|WhatsApp/i })).toBeNull();
     expect(screen.getByText(/^anotados · 1 de 4$/i)).toBeTruthy();
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Copiar el alias lucia.clases' })),
+      fireEvent.press(screen.getByRole('button', { name: 'lucia.clases · copiar' })),
     );
     expect(fakeClipboard.text).toBe('lucia.clases');
     expect(screen.getByText('Copiado')).toBeTruthy();

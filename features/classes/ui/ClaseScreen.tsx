@@ -173,11 +173,9 @@ function Header({ c, loading }: { c: ClaseDetail; loading: boolean }) {
 
 function TeacherRow({ c, isTeacher }: { c: ClaseDetail; isTeacher: boolean }) {
   const router = useRouter();
-  const label = isTeacher ? 'Das la clase vos' : `Ver el perfil de ${c.teacher.name}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       disabled={isTeacher}
       onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: c.teacher.id } })}
       style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}
@@ -234,7 +232,6 @@ function ClaseData({
       {alias ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copiar el alias ${alias}`}
           onPress={() => void copy(alias)}
         >
           <DataRow label="Alias" value={copied ? 'Copiado' : `${alias} · copiar`} accent />
@@ -272,7 +269,6 @@ function StudentRow({
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver el perfil de ${student.name}`}
         onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: student.id } })}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md }}
       >

@@ -107,7 +107,6 @@ export function ClubPicker({ nearby, selected, onPick, extra, error }: ClubPicke
             key={club.id}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
-            accessibilityLabel={`Elegir ${club.name}, ${place}`}
             onPress={() => choose(club)}
             style={({ pressed }) => [
               styles.result,
@@ -129,7 +128,11 @@ export function ClubPicker({ nearby, selected, onPick, extra, error }: ClubPicke
         );
       })}
       {pending && rows.length === 0 ? (
-        <ActivityIndicator testID="club-search-spinner" color={theme.accent} />
+        <ActivityIndicator
+          testID="club-search-spinner"
+          accessibilityLabel="Buscando clubes"
+          color={theme.accent}
+        />
       ) : null}
       {normal !== null && !pending && answered && rows.length === 0 ? (
         <T variant="small" tone="muted">

@@ -277,7 +277,7 @@ describe('ClubPicker', () => {
     fireEvent.changeText(field(), '  lejano  ');
     await pass(300);
     await pass(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Elegir Lejano Padel, Palermo · 31 km' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Lejano Padel' }));
     expect(field().props.value).toBe('');
     expect(dismiss).toHaveBeenCalled();
     expect(chipNames()).toEqual(['Lejano Padel', 'Club 1', 'Club 2', 'Club 3', 'Club 4', 'Club 5']);

@@ -19,7 +19,6 @@ export const ClubCourtRow = memo(function ClubCourtRow({ court, onPress }: ClubC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.label}
       onPress={() => onPress(court.id)}
       style={({ pressed }) => [
         rowStyles.row,

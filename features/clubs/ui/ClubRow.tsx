@@ -19,7 +19,6 @@ export const ClubRow = memo(function ClubRow({ club, onPress }: ClubRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.label}
       onPress={() => onPress(club.id)}
       style={({ pressed }) => [
         rowStyles.row,

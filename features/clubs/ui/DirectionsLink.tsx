@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { type ClubSite } from '@/core/schemas';
 import { useTheme } from '@/ui/appearance';
 import { PinIcon } from '@/ui/icons';
+import { shownFirst } from '@/ui/labels';
 import { T } from '@/ui/T';
 import { space } from '@/ui/theme';
 
@@ -23,7 +24,8 @@ export function DirectionsLink({ club, placeholder, tone = 'accent' }: Direction
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Cómo llegar a ${club.name}`}
+      // What it shows, then where it leads (also while the way there waits).
+      accessibilityLabel={shownFirst(where, `Cómo llegar a ${club.name}`)}
       disabled={placeholder}
       onPress={() => openLink(mapsUrl(club.lat, club.lng))}
       style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}

@@ -38,7 +38,6 @@ export const PanelCourtRow = memo(function PanelCourtRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver la cancha de las ${time}`}
         onPress={() => onOpen(court.id)}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 72 }}
       >

@@ -121,7 +121,7 @@ describe('ClubRow and ClubCourtRow', () => {
   it('a club row hands back the id, with no haptic', () => {
     const onPress = jest.fn();
     render(<ClubRow club={listItem()} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Palermo Padel. Palermo · 6 canchas. Verificado' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Palermo Padel' }));
     expect(onPress).toHaveBeenCalledWith('c-palermo');
     expect(haptics.tap).not.toHaveBeenCalled();
   });
@@ -158,7 +158,7 @@ describe('PanelCourtRow', () => {
     );
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sacar' }) !== null).toBe(canTakeDown);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver la cancha de las 19:30' }));
+    fireEvent.press(screen.getByRole('button', { name: '19:30' }));
     expect(onOpen).toHaveBeenCalledWith('k-club');
     expect(onCancel).not.toHaveBeenCalled();
   });

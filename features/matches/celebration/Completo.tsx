@@ -56,7 +56,8 @@ export function Completo({ id }: { id: string }) {
   const faces = match ? buildSlots(match) : [];
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // Drawn over the screen it celebrates, without the screen frame: the main landmark is its own.
+    <View role="main" style={StyleSheet.absoluteFill}>
       <Animated.View
         testID="completo-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: brand.violetDeep, opacity: fade }]}
@@ -123,7 +124,7 @@ export function Completo({ id }: { id: string }) {
           variant="lime"
           onPress={() => router.replace({ pathname: '/partido/[id]', params: { id } })}
         />
-        <Button label="Listo" variant="ghost" onPress={() => router.back()} />
+        <Button label="Listo" variant="heroGhost" onPress={() => router.back()} />
       </View>
     </View>
   );

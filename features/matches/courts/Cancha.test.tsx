@@ -213,7 +213,7 @@ describe('the court screen', () => {
     open(client);
     await flush();
     expect(screen.getByText('Cargando…')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Cómo llegar a Padel Norte' })).toBeDisabled();
+    expect(screen.getByRole('link', { name: /Cómo llegar a Padel Norte$/ })).toBeDisabled();
   });
 
   it('takes the court: the match replaces it and its share comes 450 ms later', async () => {

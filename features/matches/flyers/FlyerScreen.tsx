@@ -87,7 +87,7 @@ export function FlyerScreen({ kind, id }: FlyerScreenProps) {
             <FadingImage key={flyer.imageUrl} uri={flyer.imageUrl} />
           ) : flyerQuery.error ? null : (
             <>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel="Armando el flyer" />
               <T variant="small" tone="muted">
                 Armando el flyer…
               </T>

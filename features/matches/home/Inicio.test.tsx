@@ -249,7 +249,7 @@ describe('the header', () => {
     });
     renderHome();
     expect(await screen.findByRole('button', { name: 'Avisos, 12 sin leer' })).toBeTruthy();
-    expect(screen.getByText('9+')).toBeTruthy();
+    expect(screen.getByText('9+', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(await screen.findByText('¿Cómo salió?'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/resultado/[id]',

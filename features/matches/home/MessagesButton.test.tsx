@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type ConversationList, useConversations } from '@/features/messages';
 
@@ -42,8 +42,11 @@ describe('MessagesButton', () => {
     conversations.mockReturnValue({ data } as ReturnType<typeof useConversations>);
     render(<MessagesButton />);
     const button = screen.getByRole('button', { name: label });
-    if (badge) expect(screen.getByText(badge)).toBeTruthy();
-    else expect(screen.queryByText(/^\d|9\+/)).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    if (badge) expect(screen.getByText(badge, hidden)).toBeTruthy();
+    else expect(screen.queryByText(/^\d|9\+/, hidden)).toBeNull();
+    // The badge is not part of the button, so its name need not hold what the badge shows.
+    expect(within(button).queryByText(/^\d|9\+/, hidden)).toBeNull();
     fireEvent.press(button);
     expect(mockPush).toHaveBeenCalledWith('/mensajes');
     expect(conversations).toHaveBeenCalledWith(30_000);

@@ -21,29 +21,38 @@ export type BadgedButtonProps = {
   icon: ReactNode;
 };
 
-/** A header icon button with the count badge on the icon's upper right corner. */
+/**
+ * A header icon button with the count badge over the icon's upper right corner. The badge is
+ * drawn beside the button, not in it, and hidden from screen readers: the button's name keeps the
+ * exact count ("Avisos, 12 sin leer"), which a badge showing "9+" inside it would contradict.
+ */
 export function BadgedButton({ label, count, onPress, icon }: BadgedButtonProps) {
   const theme = useTheme();
   const badge = badgeText(count);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={countedLabel(label, count)}
-      onPress={() => {
-        haptics.tap();
-        onPress();
-      }}
-      style={({ pressed }) => ({
-        width: HIT,
-        height: HIT,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: pressed ? 0.7 : 1,
-      })}
-    >
-      {icon}
+    <View style={{ width: HIT, height: HIT }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={countedLabel(label, count)}
+        onPress={() => {
+          haptics.tap();
+          onPress();
+        }}
+        style={({ pressed }) => ({
+          width: HIT,
+          height: HIT,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: pressed ? 0.7 : 1,
+        })}
+      >
+        {icon}
+      </Pressable>
       {badge === null ? null : (
         <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           style={{
             position: 'absolute',
             top: 4,
@@ -64,7 +73,7 @@ export function BadgedButton({ label, count, onPress, icon }: BadgedButtonProps)
           </T>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 

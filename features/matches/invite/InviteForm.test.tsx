@@ -78,12 +78,12 @@ describe('InviteForm', () => {
     show(form(extras({ can_invite_friend: true, can_invite_spot: true })));
     await flush();
     expect(screen.getByLabelText('Ya viene conmigo').props.accessibilityState.checked).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar a Caro Díaz' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Caro Díaz' }));
     await flush();
     expect(mockedPartidos.inviteToMatch).toHaveBeenCalledWith('m1', 'p7', true);
 
     fireEvent.press(screen.getByLabelText('El lugar libre'));
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar a Juan Sosa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Juan Sosa' }));
     await flush();
     expect(mockedPartidos.inviteToMatch).toHaveBeenLastCalledWith('m1', 'p8', false);
   });
@@ -96,7 +96,7 @@ describe('InviteForm', () => {
     await flush();
     expect(screen.queryByLabelText('Ya viene conmigo')).toBeNull();
     expect(screen.queryByLabelText('El lugar libre')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar a Caro Díaz' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Caro Díaz' }));
     await flush();
     expect(mockedPartidos.inviteToMatch).toHaveBeenCalledWith('m1', 'p7', asFriend);
   });
@@ -107,7 +107,7 @@ describe('InviteForm', () => {
     fireEvent.press(screen.getByLabelText('Ya viene conmigo'));
     view.rerender(form(extras({ can_invite_friend: false, can_invite_spot: true })));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar a Juan Sosa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Juan Sosa' }));
     await flush();
     expect(mockedPartidos.inviteToMatch).toHaveBeenCalledWith('m1', 'p8', false);
   });
@@ -146,8 +146,8 @@ describe('InviteForm', () => {
     await flush();
     expect(screen.getByText('Ya viene')).toBeTruthy();
     expect(screen.getByText('Lugar libre')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Invitar a Caro Díaz' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Invitar a Juan Sosa' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Caro Díaz' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Juan Sosa' })).toBeTruthy();
 
     mockedPartidos.cancelInvite.mockReturnValue(never());
     fireEvent.press(screen.getAllByRole('button', { name: 'Sacar' })[0]!);
@@ -163,7 +163,7 @@ describe('InviteForm', () => {
     mockedPartidos.inviteToMatch.mockRejectedValue(new ApiError('partido_completo'));
     show(form(extras({ can_invite_friend: false, can_invite_spot: true })));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar a Caro Díaz' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Caro Díaz' }));
     await flush();
     expect(screen.getByText('El partido ya está completo.')).toBeTruthy();
   });
@@ -203,7 +203,7 @@ describe('PeoplePicker', () => {
     await type('Zzz');
     expect(!!screen.queryByText('No encontramos a nadie con ese nombre.')).toBe(notFound);
     if (withName) {
-      fireEvent.press(screen.getByRole('button', { name: 'Poner a Zzz sin cuenta' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Zzz' }));
       expect(onName).toHaveBeenCalledWith('Zzz');
     }
   });
@@ -211,10 +211,10 @@ describe('PeoplePicker', () => {
   it('offers the name row beside matches and for one letter', async () => {
     show(<PeoplePicker actionLabel="Elegir" onPick={jest.fn()} onName={jest.fn()} />);
     await type('Juan');
-    expect(screen.getByRole('button', { name: 'Elegir a Juan Sosa' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Poner a Juan sin cuenta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Juan Sosa' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Juan' })).toBeTruthy();
     await type('J');
-    expect(screen.getByRole('button', { name: 'Poner a J sin cuenta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'J' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Nombre o @usuario')).toBeTruthy();
   });
 
@@ -223,7 +223,7 @@ describe('PeoplePicker', () => {
     show(<PeoplePicker actionLabel="Elegir" onPick={onPick} exclude={['p7']} disabled />);
     await flush();
     expect(screen.queryByText('Caro Díaz')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Elegir a Juan Sosa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Juan Sosa' }));
     expect(onPick).not.toHaveBeenCalled();
   });
 });

@@ -76,7 +76,6 @@ export function PeoplePicker({
         <Pressable
           key={person.id}
           accessibilityRole="button"
-          accessibilityLabel={`${actionLabel} a ${person.name}`}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onPick(person)}
@@ -101,7 +100,11 @@ export function PeoplePicker({
         </Pressable>
       ))}
       {searching && people.length === 0 ? (
-        <ActivityIndicator testID="people-search-spinner" color={theme.accent} />
+        <ActivityIndicator
+          testID="people-search-spinner"
+          accessibilityLabel="Buscando jugadores"
+          color={theme.accent}
+        />
       ) : null}
       {!searching && trimmed.length >= NOT_FOUND_MIN && people.length === 0 && !onName ? (
         <T variant="small" tone="muted">
@@ -111,7 +114,6 @@ export function PeoplePicker({
       {onName && trimmed.length >= 1 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Poner a ${trimmed} sin cuenta`}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onName(trimmed)}

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { PublishClase } from '@/features/classes';
 import { PublishLibre } from '@/features/open-play';
 import { type PublishMode } from '@/shell/routeParams';
-import { Chip } from '@/ui/Chip';
+import { Chip, ChipGroup } from '@/ui/Chip';
 import { formStyles } from '@/ui/formStyles';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/theme';
@@ -37,18 +37,18 @@ export function Publicar({ modo, club, revancha }: PublicarProps) {
 
   return (
     <Screen>
-      <View
-        accessibilityRole="tablist"
-        style={[formStyles.wrap, { paddingHorizontal: space.lg, paddingTop: space.lg }]}
-      >
-        {MODES.map(({ mode, label }) => (
-          <Chip
-            key={mode}
-            label={label}
-            selected={state.mode === mode}
-            onPress={() => dispatch({ type: 'pick', mode })}
-          />
-        ))}
+      <View style={[formStyles.wrap, { paddingHorizontal: space.lg, paddingTop: space.lg }]}>
+        <ChipGroup choice="tab" label="Qué publicás">
+          {MODES.map(({ mode, label }) => (
+            <Chip
+              key={mode}
+              label={label}
+              selected={state.mode === mode}
+              onPress={() => dispatch({ type: 'pick', mode })}
+            />
+          ))}
+        </ChipGroup>
+        {/* It leaves the tab for its own screen, so it is an action beside the tabs, not one. */}
         <Chip label="Partido de afuera" onPress={() => router.push('/cargar-partido')} />
       </View>
       {/* Keyed by mode: a form that leaves loses what was typed in it. */}

@@ -81,7 +81,7 @@ async function flush(ms = 0) {
   });
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A chip of a choice, read out as a radio button or a check box. */
 const chip = (name: string) => screen.getByLabelText(name);
 const price = () => screen.getByLabelText('Cuánto pone cada uno, en pesos');
@@ -107,7 +107,7 @@ describe('the tab', () => {
     const view = open();
     await flush();
     expect(screen.getByRole('header', { name: 'Busco un velmora' })).toBeTruthy();
-    fireEvent.press(button('Tengo una cancha'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tengo una cancha' }));
     expect(screen.queryByLabelText('Cuánto pone cada uno, en pesos')).toBeNull();
     fireEvent.press(button('Partido de afuera'));
     await flush();
@@ -165,7 +165,7 @@ describe('the set-up', () => {
 
 describe('friends from the app', () => {
   async function pickFriend(name: string) {
-    fireEvent.press(button(`Elegir a ${name}`));
+    fireEvent.press(button(name));
     await flush();
   }
 
@@ -177,7 +177,7 @@ describe('friends from the app', () => {
     expect(screen.getByText('JUGARON CON VOS')).toBeTruthy();
     await pickFriend('Caro Díaz');
     // One place still open: the picker stays, without the friend just picked.
-    expect(screen.queryByRole('button', { name: 'Elegir a Caro Díaz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Caro Díaz' })).toBeNull();
     await pickFriend('Beto Bravo');
     // The limit is reached: the picker closes and the chip goes.
     expect(screen.queryByLabelText('Buscar jugadores')).toBeNull();

@@ -167,21 +167,22 @@ describe('the form', () => {
     await settle();
     expect(screen.getByText(/Falta tu pareja y los rivales\./)).toBeTruthy();
     expect(screen.getByText('Vos / …')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Elegir a Beto Bravo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Beto Bravo' }));
     // The partner is set: the picker moves to "Rival 1", and Beto is not offered there.
-    expect(screen.getByLabelText('Elegir Rival 1').props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('button', { name: 'Rival 1' }).props.accessibilityState).toMatchObject({
       expanded: true,
     });
     await settle();
-    expect(screen.queryByRole('button', { name: 'Elegir a Beto Bravo' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Elegir a Caro Cruz' })).toBeTruthy();
+    // Only his place in the lineup names him: the picker does not offer him again.
+    expect(screen.getAllByRole('button', { name: 'Beto Bravo' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Caro Cruz' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Buscar jugadores'), 'Juan');
-    fireEvent.press(screen.getByRole('button', { name: 'Poner a Juan sin cuenta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Juan' }));
     fireEvent.changeText(screen.getByLabelText('Buscar jugadores'), 'Pedro');
-    fireEvent.press(screen.getByRole('button', { name: 'Poner a Pedro sin cuenta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pedro' }));
     // Both rivals set: no picker is open.
     expect(screen.queryByLabelText('Buscar jugadores')).toBeNull();
-    expect(screen.getByLabelText('Cambiar a Juan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Juan' })).toBeTruthy();
     expect(screen.getAllByText('Sin cuenta')).toHaveLength(2);
 
     const loaded = resultViewSchema.parse({ ...resultViewJson, share_code: 'ABC234', id: 'r9' });

@@ -234,7 +234,6 @@ function LineupRow({ label, entry, open, onToggle, onSet, exclude }: LineupRowPr
     <View style={{ gap: space.sm }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name ? `Cambiar a ${name}` : `Elegir ${label}`}
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surfaceAlt }]}

@@ -173,13 +173,24 @@ describe('a viewer who did not play', () => {
     expect(screen.queryByRole('button', { name: /Soy yo|Tocá tu nombre/ })).toBeNull();
   });
 
-  it.each<[string, Partial<ResultDetail>]>([
-    ['without a claim', {}],
-    ['with a claim waiting', { my_claim: { id: 7, guest_id: 'g1', status: 'pending' } }],
-  ])('a void result offers no place to claim, %s', (_case, over) => {
+  it.each<[string, Partial<ResultDetail>, RegExp | null]>([
+    ['without a claim', {}, null],
+    [
+      'with a claim waiting',
+      { my_claim: { id: 7, guest_id: 'g1', status: 'pending' } },
+      /^Esperando que lo confirme /,
+    ],
+    [
+      'with a claim declined',
+      { my_claim: { id: 7, guest_id: 'g1', status: 'declined' } },
+      /^No te confirmaron\./,
+    ],
+  ])('a void result offers no new claim and keeps the line of one, %s', (_case, over, line) => {
     show(<ResultScreen r={result({ ...NOT_PLAYER, ...over, status: 'void' })} code="r7k2m9" />);
-    expect(screen.getByRole('radio', { name: 'Beto' })).toBeDisabled();
-    expect(screen.queryByRole('button', { name: /Soy yo|Tocá tu nombre|Esperando/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: /Beto/ })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: /Soy yo|Tocá tu nombre/ })).toBeNull();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/^(Esperando que lo confirme|No te confirmaron)/)).toBeNull();
   });
 
   it('"Tocá tu nombre" stays disabled until a guest is picked, then sends that guest', () => {

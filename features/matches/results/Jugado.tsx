@@ -320,7 +320,6 @@ export type ClaimActionProps = {
 
 /** The claim's state, or the button that sends it. */
 export function ClaimAction({ r, picked, loader, loading, onClaim }: ClaimActionProps) {
-  if (r.status === 'void') return null;
   const status = r.my_claim?.status;
   if (status === 'pending') {
     return <Button label={`Esperando que lo confirme ${loader}`} disabled onPress={() => {}} />;
@@ -332,7 +331,8 @@ export function ClaimAction({ r, picked, loader, loading, onClaim }: ClaimAction
       </T>
     );
   }
-  if (r.guests.length === 0) return null;
+  // A result loaded again in its place keeps the claims it had, and takes no new one.
+  if (r.status === 'void' || r.guests.length === 0) return null;
   return (
     <Button
       label={picked ? 'Soy yo' : 'Tocá tu nombre'}

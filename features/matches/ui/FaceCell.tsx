@@ -26,7 +26,6 @@ export function FaceCell({ face }: { face: SlotFace }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver el perfil de ${face.name}`}
       onPress={() => router.push({ pathname: '/jugador/[id]', params: { id: face.id } })}
       style={({ pressed }) => [cell, { opacity: pressed ? 0.7 : 1 }]}
     >

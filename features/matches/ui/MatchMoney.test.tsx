@@ -152,7 +152,7 @@ describe('MatchMoney', () => {
     clipboard.copyText.mockImplementationOnce(() => copy.promise);
     money(extrasOf(), 'visitor');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Copiar el alias lucia.padel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'lucia.padel · copiar' }));
     expect(clipboard.copyText).toHaveBeenCalledWith('lucia.padel');
     await flush();
     expect(screen.queryByText('Copiado')).toBeNull();
@@ -166,7 +166,7 @@ describe('MatchMoney', () => {
   it('a failed copy changes nothing and says nothing', async () => {
     fakeClipboard.failure = new Error('denied');
     money(extrasOf(), 'visitor');
-    fireEvent.press(screen.getByRole('button', { name: 'Copiar el alias lucia.padel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'lucia.padel · copiar' }));
     await flush();
     expect(screen.getByText('lucia.padel · copiar')).toBeTruthy();
     expect(screen.queryByText('Copiado')).toBeNull();
@@ -175,7 +175,7 @@ describe('MatchMoney', () => {
 
   it('"Cancha y plata" opens the match details form', () => {
     money(extrasOf(), 'organizer');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancha y plata: Cambiar ›' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar ›' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/datos-partido/[id]', params: { id: ID } });
   });
 });

@@ -29,10 +29,9 @@ type DataRowProps = {
   value: string;
   accent?: boolean;
   onPress?: () => void;
-  a11y?: string;
 };
 
-function DataRow({ label, value, accent = false, onPress, a11y }: DataRowProps) {
+function DataRow({ label, value, accent = false, onPress }: DataRowProps) {
   const theme = useTheme();
   const body = (
     <>
@@ -60,7 +59,7 @@ function DataRow({ label, value, accent = false, onPress, a11y }: DataRowProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={a11y ?? `${label}: ${value}`}
+      // Named by what it shows: the label, then the value.
       onPress={onPress}
       style={({ pressed }) => [
         row,
@@ -109,7 +108,6 @@ export function MatchMoney({ extras, matchId, isOrganizer, isIn, organizerName }
           label="Alias"
           value={copied ? 'Copiado' : `${alias} · copiar`}
           accent
-          a11y={`Copiar el alias ${alias}`}
           onPress={() => copy(alias)}
         />
       ) : null}

@@ -100,7 +100,7 @@ describe('before the first answer', () => {
 
     expect(screen.getByText('Vicente López')).toBeTruthy();
     expect(screen.queryByText(/Cómo llegar/)).toBeNull();
-    expect(screen.getByRole('link', { name: 'Cómo llegar a Padel Norte' })).toBeDisabled();
+    expect(screen.getByRole('link', { name: /Cómo llegar a Padel Norte$/ })).toBeDisabled();
     expect(screen.getAllByText('Ya viene')).toHaveLength(2);
     expect(screen.getAllByText('Libre')).toHaveLength(2);
     expect(screen.queryByText('Armó')).toBeNull();
@@ -201,7 +201,7 @@ describe('with the match', () => {
     }
     expect(screen.getByText('Armó')).toBeTruthy();
     expect(screen.queryByText(PUSH_QUESTION)).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Cómo llegar a Padel Norte' }));
+    fireEvent.press(screen.getByRole('link', { name: /Cómo llegar a Padel Norte$/ }));
     expect(open_).toHaveBeenCalledWith(
       'https://www.google.com/maps/search/?api=1&query=-34.53,-58.48',
     );

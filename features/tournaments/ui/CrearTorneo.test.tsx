@@ -204,12 +204,12 @@ describe('the times sent', () => {
     expect(input.endsAt.getTime()).toBe(local(2026, 10, 18, 8));
   });
 
-  it('drawn at 23:50 and sent at 00:10, "Mañana" is still the day it named', async () => {
+  it('drawn at 23:50 and sent at 00:10, the day offset counts from the date of the press', async () => {
     jest.setSystemTime(local(2026, 10, 12, 23, 50));
     await named();
     fireEvent.press(chip('Mañana'));
     jest.setSystemTime(local(2026, 10, 13, 0, 10));
-    expect((await send()).startsAt.getTime()).toBe(local(2026, 10, 13, 9));
+    expect((await send()).startsAt.getTime()).toBe(local(2026, 10, 14, 9));
   });
 });
 

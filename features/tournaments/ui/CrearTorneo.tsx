@@ -54,9 +54,6 @@ export function CrearTorneo() {
   const router = useRouter();
   const me = useMe().data;
   const choice = useClubChoice();
-  // The chips name days counted from when the form opened, and the day sent is the one shown,
-  // even when the press comes after midnight.
-  const [base] = useState(() => dayDate(0));
   const [name, setName] = useState('');
   const [day, setDay] = useState(5);
   const [start, setStart] = useState(540);
@@ -87,7 +84,8 @@ export function CrearTorneo() {
 
   const onPublish = () => {
     if (!ready || !club) return;
-    const startsAt = timeOn(base, day, start);
+    // The day chosen counts from the date of the press, also when the form was drawn before midnight.
+    const startsAt = timeOn(dayDate(0), day, start);
     let id = '';
     void once(async () => {
       ({ id } = await publish.mutateAsync({
@@ -137,7 +135,7 @@ export function CrearTorneo() {
             {DAYS.map((d) => (
               <Chip
                 key={d}
-                label={dayLabel(timeOn(base, d, 0))}
+                label={dayLabel(dayDate(d))}
                 selected={d === day}
                 onPress={() => setDay(d)}
               />

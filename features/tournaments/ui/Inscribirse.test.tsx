@@ -11,7 +11,12 @@ import { detailJson, partnerJson } from '../fixtures';
 import { type EnrollResult, partnerSchema, torneoDetailSchema } from '../schemas';
 import { Inscribirse } from './Inscribirse';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  back: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/useScreenFocused', () => ({ useScreenFocused: () => false }));
 jest.mock('@/core/haptics', () => ({
@@ -76,6 +81,7 @@ const FOOTER = 'No tengo pareja: busco';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   jest.useFakeTimers();
   api.detail.mockResolvedValue(torneoDetailSchema.parse(detailJson));
   api.partnerSearch.mockImplementation(async (_t, query) => {
@@ -166,6 +172,19 @@ describe('inviting', () => {
     fireEvent.press(screen.getByRole('button', { name: FOOTER }));
     expect(screen.queryByText('Tu compañero ya está inscripto con otra pareja.')).toBeNull();
     expect(screen.getByRole('button', { name: FOOTER })).toBeBusy();
+  });
+
+  it('opened from a link, with nothing to go back to, lands on the tournament', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    api.enroll.mockResolvedValue({ entry_id: 20, status: 'invited' });
+    await open();
+    fireEvent.press(invite('Ana'));
+    await flush();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/torneo/[id]',
+      params: { id: 't1' },
+    });
   });
 
   it('an answer after leaving the screen gives no haptic and no second back', async () => {

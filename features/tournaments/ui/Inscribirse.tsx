@@ -80,6 +80,12 @@ export function Inscribirse({ id }: { id: string }) {
   const enroll = useEnroll(id);
   const { run: once } = useOneCall();
 
+  // Opened from a link there is nothing to go back to: the tournament is where it returns.
+  const done = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/torneo/[id]', params: { id } });
+  }, [router, id]);
+
   const enrolling = enroll.isPending;
   const searchMode = text.trim().length >= SEARCH_MIN;
   const partners = search.data;
@@ -93,12 +99,12 @@ export function Inscribirse({ id }: { id: string }) {
       }).then((ok) => {
         if (ok === true) {
           haptics.success();
-          router.back();
+          done();
         } else if (ok === false) {
           setChosen(null);
         }
       }),
-    [once, enroll, router],
+    [once, enroll, done],
   );
 
   const seek = () =>
@@ -107,7 +113,7 @@ export function Inscribirse({ id }: { id: string }) {
       setChosen(null);
       return enroll.mutateAsync(null);
     }).then((ok) => {
-      if (ok === true) router.back();
+      if (ok === true) done();
     });
 
   const renderItem = useCallback(

@@ -240,6 +240,12 @@ const CASES: Case[] = [
     ['Este torneo es para otro grupo.'],
   ],
   [
+    'past its start, still taking pairs, for a player who fits',
+    detail({ starts_at: '2025-03-15T14:00:00.000Z', categories: [5] }),
+    { myCategory: 5 },
+    ['La inscripción cerró.'],
+  ],
+  [
     'a player who may enrol',
     detail({ can_enroll: true }),
     {},

@@ -110,8 +110,11 @@ function OrganizerActions({ t, myId, busy, on }: TorneoActionsProps) {
   );
 }
 
-/** Why a player who may not enrol cannot: full first, then the category. */
+/** Why a player who may not enrol cannot: a start gone by, full, then the category. */
 function closedReason(t: TorneoDetail, myCategory: number | null): string {
+  // Enrolment ends at the start even before the organizer draws the zones; saying "another
+  // group" then would tell a player who fits that they do not.
+  if (isPast(t.starts_at)) return 'La inscripción cerró.';
   if (t.pairs.length >= t.max_pairs) return 'El torneo está completo.';
   if (myCategory !== null && !t.categories.includes(myCategory)) {
     return `Es de ${categoriesText(t.categories)}: tu categoría no entra.`;

@@ -151,12 +151,12 @@ describe('disputes', () => {
 
 describe('opening a match', () => {
   it.each([
-    ['with a result', 'Corregir el partido 4', result({ can_dispute: false })],
-    ['without one', 'Cargar el partido 4', null],
-  ])('opens a match %s as "%s"', (_, label, res) => {
+    ['with a result', result({ can_dispute: false })],
+    ['without one', null],
+  ])('opens a match %s, the button named by its head', (_, res) => {
     const m = match({ match_no: 4, result: res });
     show([m]);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: /^#4( ·|$)/ }));
     expect(handlers.onOpen).toHaveBeenCalledWith(m);
   });
 

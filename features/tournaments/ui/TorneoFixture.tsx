@@ -111,7 +111,7 @@ function MatchItem({ m, myId, onOpen, onDispute, disputing }: MatchItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${result ? 'Corregir' : 'Cargar'} el partido ${m.match_no}`}
+      // Named by what it shows, from its head ("#4 · Cancha 2 · Hoy 19:00") on.
       onPress={open}
       style={({ pressed }) => [...frame, pressed && { opacity: 0.7 }]}
     >

@@ -81,7 +81,7 @@ it('shows every row in order, and leaves out the alias and the prize when unset'
 it('names the organizer to others and opens their profile', () => {
   show(detail());
   expect(screen.getByText('Los carga Lucía · 3 días para disputar')).toBeTruthy();
-  fireEvent.press(button('Organiza: Lucía'));
+  fireEvent.press(button('Lucía'));
   expect(mockPush).toHaveBeenCalledWith({ pathname: '/jugador/[id]', params: { id: 'p1' } });
 });
 
@@ -121,14 +121,14 @@ describe('paid marks', () => {
 
 it('opens the first player of a pair', () => {
   show(detail());
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ver a Lucía Gómez' })[0]!);
+  fireEvent.press(screen.getAllByRole('button', { name: /^Lucía/ })[0]!);
   expect(mockPush).toHaveBeenCalledWith({ pathname: '/jugador/[id]', params: { id: 'p1' } });
 });
 
 describe('the alias', () => {
   const copyAlias = async () => {
     await act(async () => {
-      fireEvent.press(button('Alias: copa.otono · copiar'));
+      fireEvent.press(button('copa.otono · copiar'));
     });
   };
 
@@ -170,7 +170,7 @@ describe('invitations and the seeking list', () => {
     show(detail(open));
     fireEvent.press(button('Invitar'));
     expect(handlers.onInvite).toHaveBeenCalledWith('p3');
-    fireEvent.press(button('Ver a Sofía Paz'));
+    fireEvent.press(button('Sofía Paz'));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/jugador/[id]', params: { id: 'p3' } });
   });
 

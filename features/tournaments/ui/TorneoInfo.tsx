@@ -218,12 +218,10 @@ function PaidMark({ paid }: { paid: boolean | null }) {
 
 /** A row that opens a player; what it offers at its end stays outside the pressable body. */
 function PersonRow({
-  label,
   onPress,
   children,
   end,
 }: {
-  label: string;
   onPress: () => void;
   children: ReactNode;
   end: ReactNode;
@@ -233,7 +231,6 @@ function PersonRow({
     <View style={[styles.person, { borderBottomColor: theme.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [styles.personBody, pressed && { opacity: 0.7 }]}
       >
@@ -257,11 +254,7 @@ function PairRow({
 }) {
   const [first, second]: (Person | undefined)[] = pair.players;
   return (
-    <PersonRow
-      label={`Ver a ${first?.name ?? ''}`}
-      onPress={() => first && onOpen(first.id)}
-      end={end}
-    >
+    <PersonRow onPress={() => first && onOpen(first.id)} end={end}>
       <Hex name={first?.name} category={first?.category} size={36} />
       <Hex name={second?.name} category={second?.category} size={36} />
       <T variant="bodyStrong" numberOfLines={1} style={styles.body}>
@@ -283,7 +276,7 @@ function SeekingRow({
   invite: ReactNode;
 }) {
   return (
-    <PersonRow label={`Ver a ${player.name}`} onPress={() => onOpen(player.id)} end={invite}>
+    <PersonRow onPress={() => onOpen(player.id)} end={invite}>
       <Hex name={player.name} category={player.category} size={36} />
       <View style={styles.body}>
         <T variant="bodyStrong" numberOfLines={1}>

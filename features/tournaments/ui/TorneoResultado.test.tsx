@@ -115,11 +115,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('before the match can be loaded', () => {
-  it('without the tournament says so at once and asks for nothing', () => {
+  it('without the tournament reads the refusal of the empty id', async () => {
+    api.detail.mockRejectedValue(new ApiError('torneo_no_existe'));
     open('');
+    await flush();
     expect(screen.getByText('Cargar resultado')).toBeTruthy();
-    expect(screen.getByText('Este partido todavía no tiene las dos parejas.')).toBeTruthy();
-    expect(api.detail).not.toHaveBeenCalled();
+    expect(screen.getByText('Ese torneo ya no está.')).toBeTruthy();
   });
 
   it.each([

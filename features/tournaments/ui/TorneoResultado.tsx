@@ -37,7 +37,7 @@ function disputedText(m: TorneoMatch): string {
 export type TorneoResultadoProps = {
   /** The match id as text. */
   id: string;
-  /** The tournament id; empty when the route was opened without it. */
+  /** The tournament id; empty when the route was opened without it (the refusal then shows). */
   torneo: string;
 };
 
@@ -49,7 +49,7 @@ export function TorneoResultado({ id, torneo }: TorneoResultadoProps) {
   if (!match?.a || !match.b) {
     let body;
     if (query.error) body = <ErrorLine message={torneoErrorText(query.error) ?? ''} />;
-    else if ((query.data && !query.isPlaceholderData) || torneo === '') {
+    else if (query.data && !query.isPlaceholderData) {
       body = <Empty title="Este partido todavía no tiene las dos parejas." />;
     } else body = <Empty title="Cargando el partido…" />;
     return (

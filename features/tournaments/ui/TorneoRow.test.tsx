@@ -15,7 +15,8 @@ jest.mock('@/ui/appearance', () => ({
 const base = torneoCardSchema.parse(cardJson);
 const card = (over: Partial<TorneoCard>): TorneoCard => ({ ...base, ...over });
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-const label = () => screen.getByRole('button').props.accessibilityLabel as string;
+// The row is named by what it shows.
+const rowShows = (text: string) => screen.getByRole('button', { name: text });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -28,7 +29,7 @@ it.each([
 ] as const)('%s shows its state', (_, over, state, color) => {
   render(<TorneoRow torneo={card(over)} onPress={jest.fn()} />);
   expect(colorOf(state)).toBe(color);
-  expect(label()).toMatch(new RegExp(`\\. ${state}$`));
+  expect(rowShows(state)).toBeTruthy();
 });
 
 it('shows the day over the month, and the line of club, categories and pairs', () => {
@@ -38,7 +39,7 @@ it('shows the day over the month, and the line of club, categories and pairs', (
   expect(screen.getByText('05')).toBeTruthy();
   expect(screen.getByText('oct')).toBeTruthy();
   expect(screen.getByText(/6ta y 5ta · 8 parejas$/)).toBeTruthy();
-  expect(label()).toBe('Copa de Otoño, 5 de oct. Club Norte · 6ta y 5ta · 8 parejas. 3/8');
+  expect(rowShows('Copa de Otoño')).toBeTruthy();
 });
 
 it.each([

@@ -57,7 +57,6 @@ export const TorneoRow = memo(function TorneoRow({ torneo, onPress }: TorneoRowP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.label}
       onPress={() => onPress(id)}
       style={({ pressed }) => [
         rowStyles.row,

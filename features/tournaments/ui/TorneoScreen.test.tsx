@@ -324,7 +324,7 @@ describe('result entry', () => {
     ['the organizer, once cancelled', false, playing({ is_organizer: true, status: 'cancelled' })],
   ])('a fixture match opens for %s: %s', async (_case, opens, t) => {
     await open(t);
-    const item = screen.queryByRole('button', { name: 'Cargar el partido 3' });
+    const item = screen.queryByRole('button', { name: /^#3( ·|$)/ });
     expect(item !== null).toBe(opens);
     if (!item) return;
     await act(async () => fireEvent.press(item));
@@ -362,7 +362,7 @@ it('a card from the tab shows at once, waiting for the rest', async () => {
   await open(() => new Promise((resolve) => (answer = resolve)), [card]);
   expect(screen.getByText('Copa de Otoño')).toBeTruthy();
   expect(screen.getByText('Cargando…')).toBeTruthy();
-  const link = screen.getByRole('link', { name: 'Cómo llegar a Club Norte' });
+  const link = screen.getByRole('link', { name: /Cómo llegar a Club Norte$/ });
   expect(link).toBeDisabled();
   expect(screen.getByText('Palermo')).toBeTruthy();
 

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { ApiError } from '@/core/errors';
@@ -57,13 +57,13 @@ function show(ver: TorneosView) {
   return render(<Torneos ver={ver} />, { wrapper });
 }
 
-const chip = (name: RegExp | string) => screen.getByRole('radio', { name });
+const chip = (name: RegExp | string) => screen.getByRole('tab', { name });
+// A tournament row shows its day, its month, then its name.
 const rowNames = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((l) => l?.includes(' parejas. '))
-    .map((l) => l.split(',')[0]);
+    .filter((b) => within(b).queryByText(/ parejas$/) !== null)
+    .map((b) => String(within(b).getAllByText(/.+/)[2]?.props.children));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -79,7 +79,7 @@ it('lists the nearby open tournaments in the order received and opens one', asyn
   expect(screen.getByText('por fecha')).toBeTruthy();
   expect(rowNames()).toEqual(['Copa A', 'Copa B']);
   expect(api.cerca).toHaveBeenCalledWith(20);
-  fireEvent.press(screen.getByRole('button', { name: /^Copa B,/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Copa B' }));
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/torneo/[id]',
     params: { id: 'Copa B' },
@@ -101,7 +101,9 @@ it('shows the shared sentence of a failed first nearby load', async () => {
 
 it('opens on "Míos" when asked, and a new "mios" switches a mounted tab that stays there', async () => {
   const first = show('mios');
-  expect(chip(/^Míos/).props.accessibilityState.checked).toBe(true);
+  expect(chip(/^Míos/)).toBeSelected();
+  // The two chips switch what the tab shows below them: tabs, the shown one selected.
+  expect(chip('Inscripción abierta')).not.toBeSelected();
   first.unmount();
 
   const { rerender } = show('abiertos');
@@ -124,7 +126,7 @@ it.each([
   api.mine.mockResolvedValue(mine({ to_confirm }));
   show('abiertos');
   await screen.findByText(/^Cerca tuyo$/i);
-  await waitFor(() => expect(screen.getByRole('radio', { name: text })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('tab', { name: text })).toBeTruthy());
 });
 
 it('shows the empty own lists', async () => {

@@ -227,7 +227,7 @@ export function Torneos({ ver }: { ver: TorneosView }) {
       >
         <View style={styles.head}>
           <T variant="title">Torneos</T>
-          <ChipGroup choice="one" label="Torneos">
+          <ChipGroup choice="tab" label="Torneos">
             <Chip
               label="Inscripción abierta"
               selected={view === 'abiertos'}

@@ -1,5 +1,5 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useAuth } from '@/core/auth';
 import { ApiError } from '@/core/errors';
@@ -59,7 +59,8 @@ function open(trophy: Trophy | Error, { signedIn = true } = {}) {
 
 /** The state line, a caption: drawn in capitals. */
 const stateLine = (line: string) => screen.findByText(line.toUpperCase());
-const row = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}: `) });
+// A data row is a button named by what it shows: its label, then its value.
+const row = (label: string) => screen.queryByRole('button', { name: label });
 const button = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => {
@@ -94,7 +95,7 @@ describe('what each viewer reads', () => {
     open(before({ owner: lucia, partner: ana }), { signedIn });
     expect(await stateLine('Espera a Ana')).toBeTruthy();
     expect(row('Compañero')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Compañero: Ana Alvarez' })).toBeTruthy();
+    expect(within(row('Compañero')!).getByText('Ana Alvarez')).toBeTruthy();
     expect(button('Sí, jugamos juntos')).toBeNull();
   });
 

@@ -86,7 +86,9 @@ async function flush(ms = 0) {
   });
 }
 
-const chip = (name: string) => screen.getByLabelText(name);
+// Chips carry their label; a person row is named by what it shows.
+const chip = (name: string) =>
+  screen.queryByLabelText(name) ?? screen.getByRole('button', { name });
 const state = (name: string) => chip(name).props.accessibilityState ?? {};
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -198,7 +198,6 @@ export function TrofeoDeAntes() {
               <Pressable
                 key={person.id}
                 accessibilityRole="button"
-                accessibilityLabel={person.name}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => setPartner(chosen ? null : { id: person.id, name: person.name })}
                 style={({ pressed }) => [
