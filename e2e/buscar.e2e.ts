@@ -84,7 +84,9 @@ test('a player finds people, follows them, remembers searches and pages through 
   await expect(page.getByRole('button', { name: 'julieta, buscar de nuevo' })).toBeVisible();
   await page.getByRole('tab', { name: 'Clubes' }).click();
   await searchBox(page).fill('lomas');
-  await expect(page.getByRole('button', { name: /^Lomas Pádel Club\. / })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Lomas Pádel Club Lomas de Zamora/ }),
+  ).toBeVisible();
   await searchBox(page).press('Enter');
   await page.getByRole('button', { name: 'Borrar lo escrito' }).click();
   await expect(page.getByText(title('Clubes cerca'))).toBeVisible();
