@@ -113,9 +113,7 @@ test.describe('players write to each other', () => {
     await control('clock', { offsetMs: later });
     await a.page.clock.fastForward(later);
     await a.page.goto(`/partido/${match}`);
-    await expect(
-      a.page.getByRole('button', { name: 'Ver el perfil de Ana Alvarez' }),
-    ).toBeVisible();
+    await expect(a.page.getByRole('button', { name: /^AA 8 Ana / })).toBeVisible();
     await expect(chatLink(a.page)).toHaveCount(0);
     await a.page.goto(`/mensajes/${chat}`);
     await expect(a.page.getByText('El chat se cerró 24 h después de jugar.')).toBeVisible();
