@@ -2,17 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
 import { callAs, longPress, matchOf, profileId, twoPlayers, write } from './chatSupport';
-import { E2E } from './settings';
-import {
-  control,
-  expect,
-  secondContext,
-  signedUpPlayer,
-  signIn,
-  signUp,
-  test,
-  type SignedUpPlayer,
-} from './support';
+import { control, expect, secondContext, signedUpPlayer, signIn, signUp, test } from './support';
 
 // Soft, so one run names the findings of every screen.
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -186,15 +176,6 @@ const SCREENS: readonly Visit[] = [
 ];
 
 /** A remote call as the player's phone makes it. */
-async function call(p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) {
-  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
-    method: 'POST',
-    headers: { ...p.headers, 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  expect(res.status, `${procedure} answered ${res.status}`).toBe(200);
-  return (await res.json()) as unknown;
-}
 
 /** The screen is drawn: its frame is there and nothing on it is still on its way. */
 async function drawn(page: Page, see: Visit['see']): Promise<void> {
@@ -211,7 +192,7 @@ test('every screen and its main dialogs pass axe, with the badges showing', asyn
   test.setTimeout(600_000);
   const a = await signedUpPlayer(context, '11 4141 0001', 'Ana Alvarez');
   const b = await signedUpPlayer(await secondContext(browser), '11 4141 0002', 'Beto Bravo');
-  const published = (await call(a, 'publish_match', {
+  const published = (await callAs(a, 'publish_match', {
     p_club: 'c-banfield',
     p_starts_at: new Date(Date.now() + 86_400_000).toISOString(),
     p_base_count: 2,
@@ -227,9 +208,9 @@ test('every screen and its main dialogs pass axe, with the badges showing', asyn
     p_court_label: null,
     p_invites: [],
   })) as { id: string; share_code: string };
-  await call(b, 'join_match', { p_match: published.id });
+  await callAs(b, 'join_match', { p_match: published.id });
   // A finished tournament of the seeds, for its trophies and its draw.
-  const cup = (await call(a, 'torneo_detail', { p_torneo: 't-s6' })) as {
+  const cup = (await callAs(a, 'torneo_detail', { p_torneo: 't-s6' })) as {
     trophies: { id: string | number }[];
     matches: { id: number }[];
   };
@@ -368,15 +349,11 @@ test('the conversation list and a conversation pass axe', async ({ context, brow
 test('the community tab with posts, a result and a promo, and its report sheet, passes axe', async ({
   context,
 }) => {
-  const { page, headers } = await signedUpPlayer(context, '11 2345 0144', 'Ana Comunidad');
+  const player = await signedUpPlayer(context, '11 2345 0144', 'Ana Comunidad');
+  const { page } = player;
   // Following the seeded players fills the feed; Banfield has promos near.
   for (const id of ['u-lucia', 'u-martin', 'u-sofia']) {
-    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/follow_profile`, {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify({ p_profile: id }),
-    });
-    expect(res.status).toBe(200);
+    await callAs(player, 'follow_profile', { p_profile: id });
   }
   await page.getByText('Comunidad', { exact: true }).first().click();
   await expect(page.getByText('Promo · Temperley')).toBeVisible();
@@ -394,27 +371,16 @@ test('the settings screen, with a request, the notice topics and a blocked playe
   browser,
 }) => {
   test.setTimeout(120_000);
-  const rpc = async (p: SignedUpPlayer, procedure: string, args: Record<string, unknown>) => {
-    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
-      method: 'POST',
-      headers: { ...p.headers, 'content-type': 'application/json' },
-      body: JSON.stringify(args),
-    });
-    expect(res.status).toBe(200);
-  };
   const ana = await signedUpPlayer(context, '11 4949 0101', 'Ana Accesible');
-  await rpc(ana, 'set_privacy', {
+  await callAs(ana, 'set_privacy', {
     p_is_private: true,
     p_show_nearby: true,
     p_messages_from: 'todos',
   });
-  await rpc(ana, 'block_profile', { p_profile: 'u-martin' });
+  await callAs(ana, 'block_profile', { p_profile: 'u-martin' });
   const beto = await signedUpPlayer(await secondContext(browser), '11 4949 0102', 'Beto Bravo');
-  const token = ana.headers.authorization!.replace(/^Bearer /, '');
-  const anaId = (
-    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
-  ).sub;
-  await rpc(beto, 'follow_profile', { p_profile: anaId });
+  const anaId = await profileId(ana);
+  await callAs(beto, 'follow_profile', { p_profile: anaId });
 
   await ana.page.goto('/ajustes');
   await expect(ana.page.getByRole('button', { name: /^Beto Bravo/ })).toBeVisible();
@@ -479,19 +445,9 @@ test('the learning screens pass axe, in both ways of reading a lesson', async ({
     route.fulfill({ status: 404, body: '' }),
   );
   const player = await signedUpPlayer(context, '11 2345 0148', 'Paula Accesible');
-  const call = async <T>(procedure: string, args: Record<string, unknown>) => {
-    const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
-      method: 'POST',
-      headers: { ...player.headers, 'content-type': 'application/json' },
-      body: JSON.stringify(args),
-    });
-    expect(res.status).toBe(200);
-    const text = await res.text();
-    return (text === '' ? null : JSON.parse(text)) as T;
-  };
   // A teacher with a series in review and a lesson seen elsewhere: the card to go on from.
-  await call('set_teacher', { p_on: true });
-  const { id: mine } = await call<{ id: string }>('learn_publish_series', {
+  await callAs(player, 'set_teacher', { p_on: true });
+  const { id: mine } = await callAs<{ id: string }>(player, 'learn_publish_series', {
     p_title: 'Globo y red',
     p_summary: 'Cómo volver a la red después de un buen globo.',
     p_level: 'basico',
@@ -499,15 +455,15 @@ test('the learning screens pass axe, in both ways of reading a lesson', async ({
     p_categories: [8],
     p_lessons: [{ title: 'El globo', kind: 'tactica', duration_min: 5, steps: [] }],
   });
-  const home = await call<{ series: { id: string; official: boolean; level: string }[] }>(
+  const home = await callAs<{ series: { id: string; official: boolean; level: string }[] }>(
+    player,
     'learn_home',
-    {},
   );
   const official = home.series.find((s) => s.official && s.level === 'avanzado')!;
-  const detail = await call<{ lessons: { id: string }[] }>('learn_series_detail', {
+  const detail = await callAs<{ lessons: { id: string }[] }>(player, 'learn_series_detail', {
     p_id: official.id,
   });
-  await call('learn_mark_seen', { p_lesson: detail.lessons[0]!.id, p_seen: true });
+  await callAs(player, 'learn_mark_seen', { p_lesson: detail.lessons[0]!.id, p_seen: true });
 
   const page = player.page;
   await page.goto('/aprende');
@@ -534,12 +490,7 @@ test('the series editor passes axe, as the gate and as the form', async ({ conte
   await expect(page.getByText('Es para profes')).toBeVisible();
   await expectAccessible(page, 'series editor gate');
 
-  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/set_teacher`, {
-    method: 'POST',
-    headers: { ...player.headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ p_on: true }),
-  });
-  expect(res.status).toBe(200);
+  await callAs(player, 'set_teacher', { p_on: true });
   await page.reload();
   await expect(page.getByLabel('Título de la serie')).toBeVisible();
   await page.getByRole('button', { name: 'Sumar otra lección' }).click();

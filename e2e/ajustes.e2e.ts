@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { E2E } from './settings';
 import {
+  callAs,
   control,
   expect,
   requestLog,
@@ -11,17 +11,6 @@ import {
   watchErrors,
   type SignedUpPlayer as Player,
 } from './support';
-
-/** A remote call as the player's phone makes it. */
-async function call(p: Player, procedure: string, args: Record<string, unknown>) {
-  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
-    method: 'POST',
-    headers: { ...p.headers, 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as unknown;
-}
 
 /** The player's id, as their login names them. */
 function idOf(p: Player): string {
@@ -68,8 +57,12 @@ test.describe('settings', () => {
 
     // Bruno asks from Ana's profile.
     const b = await signedUpPlayer(await secondContext(browser), '11 4949 0002', 'Beto Bravo');
-    expect(await call(b, 'follow_profile', { p_profile: idOf(a) })).toEqual({ status: 'pending' });
-    const hidden = (await call(b, 'profile_view', { p_profile: idOf(a) })) as { details: unknown };
+    expect(await callAs(b, 'follow_profile', { p_profile: idOf(a) })).toEqual({
+      status: 'pending',
+    });
+    const hidden = (await callAs(b, 'profile_view', { p_profile: idOf(a) })) as {
+      details: unknown;
+    };
     expect(hidden.details).toBeNull();
 
     await a.page.reload();
@@ -79,7 +72,7 @@ test.describe('settings', () => {
     await expect(a.page.getByText('QUIEREN SEGUIRTE', { exact: true })).toHaveCount(0);
     await expect(a.page.getByText('Beto Bravo')).toHaveCount(0);
     await expect(a.page.getByText('Ese pedido ya no está.')).toHaveCount(0);
-    const shown = (await call(b, 'profile_view', { p_profile: idOf(a) })) as { details: unknown };
+    const shown = (await callAs(b, 'profile_view', { p_profile: idOf(a) })) as { details: unknown };
     expect(shown.details).not.toBeNull();
 
     // Messages from strangers off: the rest travels as it was.
@@ -141,7 +134,7 @@ test.describe('settings', () => {
     await expect(toggle(a.page, 'Partidos')).toBeChecked();
 
     // Blocked from Beto's profile.
-    await call(a, 'block_profile', { p_profile: idOf(b) });
+    await callAs(a, 'block_profile', { p_profile: idOf(b) });
     await a.page.reload();
     await expect(a.page.getByText('Beto Bravo')).toBeVisible();
     await expect(a.page.getByText('No bloqueaste a nadie.')).toHaveCount(0);

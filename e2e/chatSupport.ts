@@ -1,23 +1,18 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { E2E } from './settings';
-import { expect, secondContext, signedUpPlayer, type SignedUpPlayer as Player } from './support';
+import {
+  callAs,
+  expect,
+  secondContext,
+  signedUpPlayer,
+  type SignedUpPlayer as Player,
+} from './support';
+
+export { callAs };
 
 // What the chat walks share: procedures called with a player's login, and a person's gestures.
 
 export const DAY = 86_400_000;
-
-/** A procedure called with a player's login, as the screens that set a walk up would. */
-export async function callAs(p: Player, name: string, args: Record<string, unknown> = {}) {
-  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${name}`, {
-    method: 'POST',
-    headers: { ...p.headers, 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  const text = await res.text();
-  expect(res.status, `${name}: ${text}`).toBe(200);
-  return text === '' ? null : (JSON.parse(text) as Record<string, unknown>);
-}
 
 export const profileId = async (p: Player) => String((await callAs(p, 'my_profile'))!.id);
 

@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { E2E } from './settings';
 import {
+  callAs,
   catchOpenedLinks,
   control,
   expect,
@@ -25,21 +25,9 @@ async function servePictures(context: BrowserContext): Promise<void> {
   );
 }
 
-/** A remote call as the player's phone makes it. */
-async function call<T>(p: Player, procedure: string, args: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${procedure}`, {
-    method: 'POST',
-    headers: { ...p.headers, 'content-type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  expect(res.status).toBe(200);
-  const text = await res.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
 /** A teacher's series of two lessons, sent for review. */
 async function publishSeries(p: Player, title: string): Promise<string> {
-  const { id } = await call<{ id: string }>(p, 'learn_publish_series', {
+  const { id } = await callAs<{ id: string }>(p, 'learn_publish_series', {
     p_title: title,
     p_summary: 'Cómo volver a la red después de un buen globo.',
     p_level: 'intermedio',
@@ -136,7 +124,7 @@ test.describe('a teacher sends series for review', () => {
     const a = await signedUpPlayer(context, '11 4548 0011', 'Paula Profe');
     const b = await signedUpPlayer(await secondContext(browser), '11 4548 0012', 'Bea Jugadora');
     const errors = [watchErrors(a.page), watchErrors(b.page)];
-    await call(a, 'set_teacher', { p_on: true });
+    await callAs(a, 'set_teacher', { p_on: true });
     const approved = await publishSeries(a, 'Globo y red');
     await publishSeries(a, 'Bandeja paso a paso');
 

@@ -179,3 +179,19 @@ export async function signedUpPlayer(
   await expect.poll(() => headers?.authorization ?? '').toMatch(/^Bearer /);
   return { page, context, headers: headers! };
 }
+
+/** A procedure called with a player's login, as the screens that set a walk up would. */
+export async function callAs<T = Record<string, unknown> | null>(
+  p: SignedUpPlayer,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(`${E2E.apiUrl}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: { ...p.headers, 'content-type': 'application/json' },
+    body: JSON.stringify(args),
+  });
+  const text = await res.text();
+  expect(res.status, `${name}: ${text}`).toBe(200);
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
