@@ -132,11 +132,14 @@ test.describe('the home tab', () => {
 
   test('many unread notices read "9+" on the bell', async ({ context }) => {
     const page = await newPlayer(context, '11 4601 0005');
+    // The app closed first: a home read still on its way from the open page would otherwise take
+    // the answer meant for the next one.
+    await page.goto('about:blank');
     await control('inject', {
       procedure: 'home_feed',
       body: { mine: [], open: [], unread: 12, radius_km: 20, located: true },
     });
-    await page.reload();
+    await page.goto('/');
     const bell = page.getByRole('button', { name: 'Avisos, 12 sin leer' });
     await expect(bell).toBeVisible();
     // Drawn over the bell's corner, beside the button, so its name keeps the exact count.
