@@ -35,14 +35,26 @@ export async function requestLog(): Promise<LogEntry[]> {
 /** The position of Banfield's centre, so the zone from the phone's position is known. */
 export const BANFIELD = { latitude: -34.7443, longitude: -58.3964 };
 
+// The other phones of a test, closed with it: left open, their pages would go on polling into
+// the next test and take answers injected for it.
+const otherPhones = new Set<BrowserContext>();
+
 // Every test starts from the seeds, with the phone's position known and allowed.
-export const test = base.extend({
+export const test = base.extend<{ context: BrowserContext; closeOtherPhones: void }>({
   context: async ({ context }, provide) => {
     await control('reset', {});
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BANFIELD);
     await provide(context);
   },
+  closeOtherPhones: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
+    async ({}, provide) => {
+      await provide();
+      await Promise.all([...otherPhones].map((other) => other.close()));
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -110,6 +122,8 @@ export async function secondContext(
     locale: 'es-AR',
     viewport: { width: 412, height: 860 },
   });
+  otherPhones.add(context);
+  context.on('close', () => otherPhones.delete(context));
   await context.grantPermissions(permissions);
   await context.setGeolocation(BANFIELD);
   return context;
