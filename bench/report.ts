@@ -80,16 +80,26 @@ const ratio = (a: Spread, b: Spread) => a.median / b.median;
 export function budgets(r: Results) {
   const [few, many] = r.home;
   const all: Budget[] = [
-    { name: 'start ≤ 1.3× the bare app', value: ratio(r.app.drawnMs, r.bare.drawnMs), limit: 1.3 },
+    { name: 'start ≤ 1.15× the bare app', value: ratio(r.app.drawnMs, r.bare.drawnMs), limit: 1.15 },
     {
-      name: 'start with the CPU slowed 4× ≤ 1.3× the bare app',
+      name: 'start with the CPU slowed 4× ≤ 1.2× the bare app',
       value: ratio(r.app.drawnSlowMs, r.bare.drawnSlowMs),
-      limit: 1.3,
+      limit: 1.2,
     },
     {
-      name: 'JS before the first screen ≤ 1.5× the bare app, minified',
+      name: 'JS before the first screen ≤ 1.25× the bare app, minified',
       value: ratio(r.app.startJs, r.bare.startJs),
-      limit: 1.5,
+      limit: 1.25,
+    },
+    {
+      name: 'JS heap when the first screen is drawn ≤ 1.15× the bare app',
+      value: ratio(r.app.heapBytes, r.bare.heapBytes),
+      limit: 1.15,
+    },
+    {
+      name: "Android bytecode ≤ 1.8× the bare app's",
+      value: r.app.hbcBytes / r.bare.hbcBytes,
+      limit: 1.8,
     },
     {
       name: `home with ${many.gatherings}: first row ≤ 1.2× with ${few.gatherings}`,

@@ -7,6 +7,7 @@ import { installNodeFetch, startTestServer, type TestServer } from '@/devserver/
 import type * as Rntl from '@testing-library/react-native/pure';
 import type * as AuthModule from './auth';
 import type * as BackendModule from './backend';
+import type * as LoginModule from './login';
 import type * as RpcModule from './rpc';
 
 installNodeFetch();
@@ -82,9 +83,15 @@ function loadApp(target = main): App {
   process.env.EXPO_PUBLIC_DEV_TOOLS = '1';
   let app!: App;
   jest.isolateModules(() => {
+    const client = jest.requireActual<typeof BackendModule>('./backend');
+    // The app loads its client when first needed, later than this start's own load of modules:
+    // it must be this start's client, not one from another start.
+    jest
+      .spyOn(jest.requireActual<typeof LoginModule>('./login'), 'loadBackend')
+      .mockResolvedValue(client);
     app = {
       auth: jest.requireActual<typeof AuthModule>('./auth'),
-      backend: jest.requireActual<typeof BackendModule>('./backend').backend,
+      backend: client.backend,
       rpc: jest.requireActual<typeof RpcModule>('./rpc').rpc,
       rntl: jest.requireActual<typeof Rntl>('@testing-library/react-native/pure'),
       close: () => {

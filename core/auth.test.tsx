@@ -9,9 +9,10 @@ import { type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { AuthProvider, fetchDevCode, setBeforeSignOut, toAuthError, useAuth } from './auth';
-import { backend, LOGIN_STORAGE_KEY } from './backend';
+import { backend } from './backend';
 import { env } from './config';
 import { keys } from './keys';
+import { LOGIN_STORAGE_KEY } from './login';
 import { clearCache, queryClient } from './queryClient';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
@@ -21,7 +22,7 @@ jest.mock('./config', () => ({
 }));
 
 jest.mock('./backend', () => ({
-  LOGIN_STORAGE_KEY: 'velmora.login.test',
+  isAuthRetryableFetchError: jest.requireActual('@supabase/auth-js').isAuthRetryableFetchError,
   backend: {
     auth: {
       getSession: jest.fn(),
@@ -280,12 +281,27 @@ describe('AuthProvider', () => {
   });
 
   it('follows login changes from the client', async () => {
+    store(login());
     const { result } = start();
-    await waitFor(() => expect(result.current.ready).toBe(true));
-    act(() => emit('SIGNED_IN', login()));
-    expect(result.current.signedIn).toBe(true);
+    await waitFor(() => expect(result.current.signedIn).toBe(true));
     act(() => emit('SIGNED_OUT', null));
     expect(result.current.signedIn).toBe(false);
+    act(() => emit('SIGNED_IN', login()));
+    expect(result.current.signedIn).toBe(true);
+  });
+
+  it('with no login kept, starts signed out without the client, and listens once asked for a code', async () => {
+    const { result } = start();
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ signedIn: false, offline: false });
+    expect(auth.getSession).not.toHaveBeenCalled();
+    expect(listeners).toHaveLength(0);
+
+    auth.signInWithOtp.mockResolvedValue({ data: { user: null, session: null }, error: null });
+    await act(() => result.current.sendCode('+5491123456789'));
+    await act(() => result.current.verifyCode('+5491123456789', '123456'));
+    expect(listeners).toHaveLength(1);
+    expect(result.current).toMatchObject({ signedIn: true, phone: '+5491123456789' });
   });
 
   it('a login arriving while offline clears offline at once', async () => {
@@ -317,6 +333,7 @@ describe('AuthProvider', () => {
   });
 
   it('closing ends the subscription to login changes', async () => {
+    store(login());
     const { result, unmount } = start();
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(listeners).toHaveLength(1);

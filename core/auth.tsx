@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
+import { type Session } from '@supabase/auth-js';
 import {
   createContext,
   useCallback,
@@ -11,8 +11,9 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { backend, LOGIN_STORAGE_KEY } from './backend';
+import { type Backend } from './backendClient';
 import { env } from './config';
+import { LOGIN_STORAGE_KEY, loadBackend, loginStored } from './login';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 
@@ -162,7 +163,7 @@ async function runBeforeSignOut(): Promise<void> {
   }
 }
 
-type SessionAnswer = Awaited<ReturnType<typeof backend.auth.getSession>>;
+type SessionAnswer = Awaited<ReturnType<Backend['auth']['getSession']>>;
 
 function phoneOf(session: Session | null): string | null {
   const raw = session?.user.phone?.replace(/^\++/, '');
@@ -180,7 +181,9 @@ export function AuthProvider({
   children: ReactNode;
   onSignOut: () => void;
 }) {
-  const [ready, setReady] = useState(false);
+  // Without a kept login, nobody is signed in: known at once, without the client.
+  const [kept] = useState(loginStored);
+  const [ready, setReady] = useState(!kept);
   const [session, setSession] = useState<Session | null>(null);
   const [offline, setOffline] = useState(false);
   const alive = useRef(false);
@@ -195,13 +198,30 @@ export function AuthProvider({
     setSession(next);
   }, []);
 
-  // Reads the stored login. Only a failure to reach the backend with no login to show is offline;
-  // the client keeps the stored login then, so a later read can still recover it.
+  // The client, once loaded, tells of every later change of login; listened to once per mount.
+  const unsubscribe = useRef<(() => void) | null>(null);
+  const connect = useCallback(async () => {
+    const loaded = await loadBackend();
+    if (alive.current && !unsubscribe.current) {
+      const { data } = loaded.backend.auth.onAuthStateChange((event, next) => {
+        if (!alive.current) return;
+        if (next || event === 'SIGNED_OUT') settle(next);
+        else setSession(next);
+        if (next) setOffline(false);
+      });
+      unsubscribe.current = () => data.subscription.unsubscribe();
+    }
+    return loaded;
+  }, [settle]);
+
+  // Reads the stored login. Only a failure to reach the backend with no login to show is offline
+  // (the client's code failing to arrive too, on the web); the client keeps the stored login
+  // then, so a later read can still recover it.
   const check = useCallback(() => {
-    const apply = (answer: SessionAnswer | null) => {
+    const apply = (answer: SessionAnswer | null, retryable: (error: unknown) => boolean) => {
       if (!alive.current) return;
       const found = answer?.data.session ?? null;
-      if (answer && !found && isAuthRetryableFetchError(answer.error)) {
+      if (answer && !found && retryable(answer.error)) {
         setOffline(true);
       } else if (answer) {
         setOffline(false);
@@ -210,11 +230,32 @@ export function AuthProvider({
       setReady(true);
     };
     // A read that throws changes nothing, but still ends the wait for the first answer.
-    return backend.auth.getSession().then(apply, () => apply(null));
-  }, [settle]);
+    return connect().then(
+      ({ backend, isAuthRetryableFetchError }) =>
+        backend.auth.getSession().then(
+          (answer) => apply(answer, isAuthRetryableFetchError),
+          () => apply(null, () => false),
+        ),
+      () => {
+        if (!alive.current) return;
+        setOffline(true);
+        setReady(true);
+      },
+    );
+  }, [connect, settle]);
 
   useEffect(() => {
     alive.current = true;
+    const release = () => {
+      alive.current = false;
+      unsubscribe.current?.();
+      unsubscribe.current = null;
+    };
+    if (!kept) {
+      // The client loads when the player signs in.
+      followOwner(null, () => onSignOutRef.current());
+      return release;
+    }
     let answered = false;
     void check().then(() => {
       answered = true;
@@ -228,18 +269,11 @@ export function AuthProvider({
         setReady(true);
       });
     }, REACH_PROBE_AFTER_MS);
-    const { data } = backend.auth.onAuthStateChange((event, next) => {
-      if (!alive.current) return;
-      if (next || event === 'SIGNED_OUT') settle(next);
-      else setSession(next);
-      if (next) setOffline(false);
-    });
     return () => {
-      alive.current = false;
       clearTimeout(probe);
-      data.subscription.unsubscribe();
+      release();
     };
-  }, [check, settle]);
+  }, [kept, check]);
 
   useEffect(() => {
     if (!offline) return;
@@ -253,25 +287,41 @@ export function AuthProvider({
     };
   }, [offline, check]);
 
-  const sendCode = useCallback(async (phone: string) => {
-    let error: unknown;
-    try {
-      ({ error } = await backend.auth.signInWithOtp({ phone }));
-    } catch (thrown) {
-      error = thrown;
-    }
-    if (error) throw toAuthError(error);
-  }, []);
+  // The client's code failing to arrive is a failure to reach the backend.
+  const client = useCallback(
+    () => connect().catch(() => Promise.reject(new AuthError('red'))),
+    [connect],
+  );
 
-  const verifyCode = useCallback(async (phone: string, code: string) => {
-    let error: unknown;
-    try {
-      ({ error } = await backend.auth.verifyOtp({ phone, token: code, type: 'sms' }));
-    } catch (thrown) {
-      error = thrown;
-    }
-    if (error) throw toAuthError(error);
-  }, []);
+  const sendCode = useCallback(
+    async (phone: string) => {
+      let error: unknown;
+      try {
+        const { backend } = await client();
+        ({ error } = await backend.auth.signInWithOtp({ phone }));
+      } catch (thrown) {
+        error = thrown;
+      }
+      if (error instanceof AuthError) throw error;
+      if (error) throw toAuthError(error);
+    },
+    [client],
+  );
+
+  const verifyCode = useCallback(
+    async (phone: string, code: string) => {
+      let error: unknown;
+      try {
+        const { backend } = await client();
+        ({ error } = await backend.auth.verifyOtp({ phone, token: code, type: 'sms' }));
+      } catch (thrown) {
+        error = thrown;
+      }
+      if (error instanceof AuthError) throw error;
+      if (error) throw toAuthError(error);
+    },
+    [client],
+  );
 
   // Never depends on the network: when the client cannot tell the backend (offline), it keeps the
   // stored login, so it is removed here, or the next start would sign the user back in.
@@ -279,6 +329,7 @@ export function AuthProvider({
     await runBeforeSignOut();
     let failed: boolean;
     try {
+      const { backend } = await loadBackend();
       failed = (await backend.auth.signOut({ scope: 'local' })).error !== null;
     } catch {
       failed = true;

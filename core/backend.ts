@@ -1,14 +1,15 @@
 import { AppState } from 'react-native';
 
-import { createBackend, loginKeyFor, type Backend } from './backendClient';
+import { createBackend, type Backend } from './backendClient';
 import { appVersion, env } from './config';
+import { LOGIN_STORAGE_KEY } from './login';
 import { withHeldRenewals } from './renewalFetch';
 import { secureLoginAdapter } from './secureLogin';
 import { type LoginKey } from './storageKeys';
 
-export { loginKeyFor };
-
-export const LOGIN_STORAGE_KEY: LoginKey = loginKeyFor(env.apiUrl);
+export { isAuthRetryableFetchError } from '@supabase/auth-js';
+export { loginKeyFor } from './backendClient';
+export { LOGIN_STORAGE_KEY };
 
 export const backend: Backend = createBackend(env.apiUrl, env.anonKey, {
   storage: {

@@ -40,16 +40,20 @@ function load({ present = true, sinceStartMs = 1200.4, frames = 30 }: Options = 
   return { metrics, fake, rpc, sent, kinds, setAppState };
 }
 
+// A metric goes out once the calls have loaded: a moment after it is taken.
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('cold start', () => {
-  it('sends each step once, with the time since start and the device', () => {
+  it('sends each step once, with the time since start and the device', async () => {
     const { metrics, rpc, sent } = load();
     metrics.markColdStep('frio_primer_cuadro');
     metrics.markColdStep('frio_primer_cuadro');
     metrics.markColdStep('frio_lista_fresca');
 
+    await flush();
     expect(sent()).toEqual([
       {
         p_app: 'android',
@@ -66,14 +70,15 @@ describe('cold start', () => {
   it.each([
     ['started 15000 ms before load', 15000],
     ['cannot tell when it started', null],
-  ])('sends nothing when the process %s', (_name, sinceStartMs) => {
+  ])('sends nothing when the process %s', async (_name, sinceStartMs) => {
     const { metrics, rpc } = load({ sinceStartMs });
     metrics.markColdStep('frio_primer_cuadro');
     metrics.markColdStep('frio_lista_guardada');
+    await flush();
     expect(rpc).not.toHaveBeenCalled();
   });
 
-  it('keeps going after a failed report or a failing module', () => {
+  it('keeps going after a failed report or a failing module', async () => {
     const { metrics, rpc, fake, kinds } = load();
     rpc.mockRejectedValueOnce(new Error('sin_conexion'));
     metrics.markColdStep('frio_primer_cuadro');
@@ -82,18 +87,21 @@ describe('cold start', () => {
     });
     expect(() => metrics.markColdStep('frio_lista_guardada')).not.toThrow();
     metrics.markColdStep('frio_lista_fresca');
+    await flush();
     expect(kinds()).toEqual(['frio_primer_cuadro', 'frio_lista_fresca']);
   });
 });
 
 describe('memory', () => {
-  it('reads once, 5000 ms later, also in a warm process', () => {
+  it('reads once, 5000 ms later, also in a warm process', async () => {
     const { metrics, sent, fake } = load({ sinceStartMs: 60000 });
     metrics.markMemoryOnce();
     metrics.markMemoryOnce();
     jest.advanceTimersByTime(4999);
+    await flush();
     expect(sent()).toEqual([]);
     jest.advanceTimersByTime(1);
+    await flush();
     expect(sent()).toEqual([
       expect.objectContaining({ p_kind: 'memoria', p_ms: null, p_extra: { pss_kb: 184320 } }),
     ]);
@@ -104,10 +112,11 @@ describe('memory', () => {
 });
 
 describe('warm start', () => {
-  it('sends one "tibio" on the next frame after each resume', () => {
+  it('sends one "tibio" on the next frame after each resume', async () => {
     const { metrics, sent, kinds, setAppState } = load();
     metrics.markHomeVisible();
     jest.runAllTimers();
+    await flush();
     expect(kinds()).toEqual([]);
 
     setAppState('background');
@@ -117,18 +126,20 @@ describe('warm start', () => {
     jest.runAllTimers();
     metrics.markHomeVisible();
     jest.runAllTimers();
+    await flush();
     expect(sent()).toEqual([expect.objectContaining({ p_kind: 'tibio', p_ms: 351, p_extra: {} })]);
 
     setAppState('background');
     setAppState('active');
     metrics.markHomeVisible();
     jest.runAllTimers();
+    await flush();
     expect(kinds()).toEqual(['tibio', 'tibio']);
   });
 });
 
 describe('scrolling', () => {
-  it('ends a drag without momentum 400 ms after it ends', () => {
+  it('ends a drag without momentum 400 ms after it ends', async () => {
     const { metrics, fake, sent } = load({ frames: 30 });
     metrics.scrollMetrics.onScrollBeginDrag?.();
     expect(fake.startFrames).toHaveBeenCalledTimes(1);
@@ -136,6 +147,7 @@ describe('scrolling', () => {
     jest.advanceTimersByTime(399);
     expect(fake.stopFrames).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    await flush();
     expect(sent()).toEqual([
       expect.objectContaining({
         p_kind: 'scroll',
@@ -145,7 +157,7 @@ describe('scrolling', () => {
     ]);
   });
 
-  it('waits for the momentum to end', () => {
+  it('waits for the momentum to end', async () => {
     const { metrics, fake, kinds } = load({ frames: 45 });
     metrics.scrollMetrics.onScrollBeginDrag?.();
     metrics.scrollMetrics.onScrollEndDrag?.();
@@ -154,21 +166,23 @@ describe('scrolling', () => {
     expect(fake.stopFrames).not.toHaveBeenCalled();
     metrics.scrollMetrics.onMomentumScrollEnd?.();
     expect(fake.stopFrames).toHaveBeenCalledTimes(1);
+    await flush();
     expect(kinds()).toEqual(['scroll']);
   });
 
-  it('sends nothing for a scroll of 29 frames', () => {
+  it('sends nothing for a scroll of 29 frames', async () => {
     const { metrics, fake, rpc } = load({ frames: 29 });
     metrics.scrollMetrics.onScrollBeginDrag?.();
     metrics.scrollMetrics.onScrollEndDrag?.();
     jest.advanceTimersByTime(400);
     expect(fake.stopFrames).toHaveBeenCalledTimes(1);
+    await flush();
     expect(rpc).not.toHaveBeenCalled();
   });
 });
 
 describe('without the native module', () => {
-  it('measures and sends nothing', () => {
+  it('measures and sends nothing', async () => {
     const { metrics, rpc, setAppState } = load({ present: false });
     expect(metrics.scrollMetrics).toEqual({});
     setAppState('active');
@@ -176,10 +190,11 @@ describe('without the native module', () => {
     metrics.markMemoryOnce();
     metrics.markHomeVisible();
     jest.runAllTimers();
+    await flush();
     expect(rpc).not.toHaveBeenCalled();
   });
 
-  it('is absent in the plain build under jest', () => {
+  it('is absent in the plain build under jest', async () => {
     jest.resetModules();
     const actual = jest.requireActual<typeof nativeExports>('./metricsNative');
     expect(actual.metricsNative).toBeNull();

@@ -3,8 +3,6 @@ import { AppState } from 'react-native';
 import { appVersion } from './config';
 import { metricsNative } from './metricsNative';
 import { type MetricsModule } from './metricsNative.types';
-import { rpc } from './rpc';
-import { voidResult } from './schemas';
 
 export type ColdStep = 'frio_primer_cuadro' | 'frio_lista_guardada' | 'frio_lista_fresca';
 type MetricKind = ColdStep | 'memoria' | 'tibio' | 'scroll';
@@ -56,17 +54,17 @@ function send(kind: MetricKind, read: () => { ms: number | null; extra: object }
   try {
     const { ms, extra } = read();
     device ??= { ...native.device(), app_version: appVersion() };
-    rpc(
-      'report_client_metric',
-      {
-        p_app: APP_TAG,
-        p_kind: kind,
-        p_ms: ms === null ? null : Math.round(ms),
-        p_extra: extra,
-        p_device: device,
-      },
-      voidResult,
-    ).catch(() => undefined);
+    const metric = {
+      p_app: APP_TAG,
+      p_kind: kind,
+      p_ms: ms === null ? null : Math.round(ms),
+      p_extra: extra,
+      p_device: device,
+    };
+    // The calls load with the first metric sent, never before the first frame.
+    Promise.all([import('./rpc'), import('./schemas')])
+      .then(([{ rpc }, { voidResult }]) => rpc('report_client_metric', metric, voidResult))
+      .catch(() => undefined);
   } catch {
     // A misbehaving module only costs the metric.
   }

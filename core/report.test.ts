@@ -12,6 +12,8 @@ function freshReporter(): typeof ReportModule {
   return reporter!;
 }
 
+// A report goes out once the client has loaded: a moment after it is made.
+const flush = () => jest.advanceTimersByTimeAsync(0);
 const sent = () => mockRpc.mock.calls.map(([, payload]) => payload as Record<string, unknown>);
 
 beforeEach(() => {
@@ -21,9 +23,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('reportError', () => {
-  it('sends all six arguments, the screen null before the first route change', () => {
+  it('sends all six arguments, the screen null before the first route change', async () => {
     const { reportError } = freshReporter();
     reportError('respuesta', 'home_feed · open.0.club.locality: falta');
+    await flush();
     expect(mockRpc).toHaveBeenCalledWith('report_client_error', {
       p_kind: 'respuesta',
       p_message: 'home_feed · open.0.club.locality: falta',
@@ -34,10 +37,11 @@ describe('reportError', () => {
     });
   });
 
-  it('carries the current screen', () => {
+  it('carries the current screen', async () => {
     const { reportError, setCurrentScreen } = freshReporter();
     setCurrentScreen('/partido/42');
     reportError('otro', 'x');
+    await flush();
     expect(sent()[0]?.p_screen).toBe('/partido/42');
   });
 
@@ -46,18 +50,20 @@ describe('reportError', () => {
     ['a 5000-character stack', 'x', 's'.repeat(5000), 'x', 's'.repeat(4000)],
     ['an empty stack', 'x', '', 'x', null],
     ['a message by UTF-16 units', '🎾'.repeat(300), undefined, '🎾'.repeat(250), null],
-  ])('cuts %s', (_name, message, stack, p_message, p_stack) => {
+  ])('cuts %s', async (_name, message, stack, p_message, p_stack) => {
     freshReporter().reportError('otro', message, stack);
+    await flush();
     expect(sent()[0]).toMatchObject({ p_message, p_stack });
   });
 
-  it('drops reports within 2 s of the last one sent, whatever their kind', () => {
+  it('drops reports within 2 s of the last one sent, whatever their kind', async () => {
     const { reportError } = freshReporter();
     reportError('otro', 'first');
     jest.advanceTimersByTime(1999);
     reportError('respuesta', 'dropped');
     jest.advanceTimersByTime(1);
     reportError('pantalla', 'second');
+    await flush();
     expect(sent().map((p) => p.p_message)).toEqual(['first', 'second']);
   });
 
@@ -99,12 +105,13 @@ describe('installGlobalErrorHandler', () => {
   });
   afterEach(() => (runtime.ErrorUtils = saved));
 
-  it('reports fatal as pantalla and non-fatal as otro, always passing the error on', () => {
+  it('reports fatal as pantalla and non-fatal as otro, always passing the error on', async () => {
     freshReporter().installGlobalErrorHandler();
     const crash = new Error('render exploded');
     installed!(crash, true);
     jest.advanceTimersByTime(2000);
     installed!('a thrown text', false);
+    await flush();
     expect(sent()).toEqual([
       expect.objectContaining({
         p_kind: 'pantalla',
@@ -119,13 +126,14 @@ describe('installGlobalErrorHandler', () => {
     ]);
   });
 
-  it('sends one of two errors 1 s apart, and a second report at 2.5 s', () => {
+  it('sends one of two errors 1 s apart, and a second report at 2.5 s', async () => {
     freshReporter().installGlobalErrorHandler();
     installed!(new Error('a'), false);
     jest.advanceTimersByTime(1000);
     installed!(new Error('b'), false);
     jest.advanceTimersByTime(1500);
     installed!(new Error('c'), false);
+    await flush();
     expect(sent().map((p) => p.p_message)).toEqual(['a', 'c']);
     expect(previous).toHaveBeenCalledTimes(3);
   });

@@ -1,5 +1,5 @@
-import { backend } from './backend';
 import { appVersion } from './config';
+import { loadBackend } from './login';
 
 export type ReportKind = 'pantalla' | 'otro' | 'respuesta';
 
@@ -31,15 +31,18 @@ export function reportError(kind: ReportKind, message: string, stack?: string | 
   if (now - lastSentAt < MIN_GAP_MS) return;
   lastSentAt = now;
   try {
-    const call = backend.rpc('report_client_error', {
+    const report = {
       p_kind: kind,
       p_message: String(message).slice(0, MESSAGE_LIMIT),
       p_screen: currentScreen,
       p_stack: stack ? stack.slice(0, STACK_LIMIT) : null,
       p_app_version: version,
       p_platform: PLATFORM,
-    });
-    Promise.resolve(call).catch(() => {});
+    };
+    // The client loads with the first report when nothing else has loaded it yet.
+    loadBackend()
+      .then(({ backend }) => backend.rpc('report_client_error', report))
+      .catch(() => {});
   } catch {
     // A report never fails its caller.
   }

@@ -122,6 +122,7 @@ describe('rpc', () => {
       }),
     );
     expect((await failure(rpc('home_feed', {}, Feed))).code).toBe('respuesta_invalida');
+    await jest.advanceTimersByTimeAsync(0);
     const [text] = reports();
     const parts = text!.split(' · ');
     expect(parts[0]).toBe('home_feed');
@@ -140,6 +141,7 @@ describe('rpc', () => {
   it('writes a whole-answer issue with an empty path', async () => {
     mockRpc.mockReturnValueOnce(answers({ data: 'not a record', error: null }));
     await failure(rpc('get_player', {}, Player));
+    await jest.advanceTimersByTimeAsync(0);
     expect(reports()[0]).toMatch(/^get_player · : \S/);
   });
 
@@ -151,6 +153,7 @@ describe('rpc', () => {
     jest.advanceTimersByTime(1500);
     const second = await failure(rpc('get_player', {}, Player));
     expect([first.code, second.code]).toEqual(['respuesta_invalida', 'respuesta_invalida']);
+    await jest.advanceTimersByTimeAsync(0);
     expect(reports()).toHaveLength(1);
   });
 

@@ -1,18 +1,18 @@
-// Library files the web bundle does without, each with what Metro loads in its place and the
-// platforms it applies on. Every row is web-only: the phone runs Hermes bytecode, which it maps
-// rather than parses at start, so a file it never calls costs it some bytes of the download and
-// nothing at start, and the phone keeps each package as its authors ship it. A stub exports the
-// same names and fails only if something the app never calls is called; a subset re-exports,
-// from the package's own files, the part of an entry the app imports; a same-copy points one
-// build of a package at another build that the bundle carries anyway. swaps.test.ts holds every
-// row against the installed packages. The stubs are CommonJS: Metro gives every ES export a
-// getter of its own, several times the size of a plain property.
+// Library files the app's bundles do without, each with what Metro loads in its place and the
+// platforms it applies on. Every row applies on the web and on the phone alike: what the app never
+// calls is left out of both (the phone's bytecode is mapped, not parsed, but every byte of it is
+// still downloaded, installed and kept). A stub exports the same names and fails only if something
+// the app never calls is called; a subset re-exports, from the package's own files, the part of an
+// entry the app imports; a same-copy points one build of a package at another build that the
+// bundle carries anyway. swaps.test.ts holds every row against the installed packages. The stubs
+// are CommonJS: Metro gives every ES export a getter of its own, several times the size of a plain
+// property.
 /* global __dirname */
 const path = require('node:path');
 
 const lib = (file) => path.join(__dirname, '..', 'node_modules', file);
 const own = (file) => path.join(__dirname, file);
-const web = ['web'];
+const everywhere = ['web', 'android', 'ios'];
 
 /** @type {import('./swaps').Swap[]} */
 const swaps = [
@@ -21,63 +21,63 @@ const swaps = [
     file: lib('zod/v4/locales/index.js'),
     cjs: lib('zod/v4/locales/index.cjs'),
     by: own('zodLocales.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('zod/v4/core/compile.js'),
     cjs: lib('zod/v4/core/compile.cjs'),
     by: own('zodCompile.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('zod/v4/classic/from-json-schema.js'),
     cjs: lib('zod/v4/classic/from-json-schema.cjs'),
     by: own('zodFromJsonSchema.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('zod/v4/core/json-schema-processors.js'),
     cjs: lib('zod/v4/core/json-schema-processors.cjs'),
     by: own('zodJsonSchemaProcessors.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('zod/v4/core/to-json-schema.js'),
     cjs: lib('zod/v4/core/to-json-schema.cjs'),
     by: own('zodToJsonSchema.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('zod/v4/core/json-schema-generator.js'),
     cjs: lib('zod/v4/core/json-schema-generator.cjs'),
     by: own('zodJsonSchemaGenerator.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('@supabase/auth-js/dist/module/lib/webauthn.js'),
     cjs: lib('@supabase/auth-js/dist/main/lib/webauthn.js'),
     by: own('authWebauthn.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'stub',
     file: lib('@supabase/auth-js/dist/module/lib/web3/ethereum.js'),
     cjs: lib('@supabase/auth-js/dist/main/lib/web3/ethereum.js'),
     by: own('authEthereum.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   {
     kind: 'subset',
     entry: 'libphonenumber-js/core',
     file: lib('libphonenumber-js/core/index.js'),
     by: own('phoneCore.js'),
-    platforms: web,
+    platforms: everywhere,
   },
   // The sign-in client imports tslib's module build, the list component its CommonJS build: one
   // copy serves both.
@@ -85,7 +85,7 @@ const swaps = [
     kind: 'same',
     file: lib('tslib/tslib.es6.mjs'),
     by: lib('tslib/tslib.js'),
-    platforms: web,
+    platforms: everywhere,
   },
 ];
 

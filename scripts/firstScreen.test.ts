@@ -13,9 +13,13 @@ const url = (name: string) => `${JS}/${name}-0.js`;
 // failed fails again. The entry's module 1 opens a screen as the router does on web: its module
 // at once if it is defined, else after loading its chunk. The first screen (a) uses the shared
 // module 10; screen b also 11, which holds a template string over several lines, one of them
-// shaped like a definition's end.
+// shaped like a definition's end. Module 10 also imports 12 with `import()` (through the entry's
+// async require, module 3), as Metro writes it: nothing else of the first screen requires 12.
 const def = (id: number, deps: number[], body: string) =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
+const ASYNC_REQUIRE =
+  'm.exports=(id,paths)=>{const at=paths&&paths[String(id)];' +
+  'return (at?globalThis.__loadBundleAsync(at):Promise.resolve()).then(()=>globalThis.__r(id))}';
 const RUNTIME =
   'var mods=new Map();globalThis.__d=(f,id,deps)=>{if(!mods.has(id))mods.set(id,{f,deps})};' +
   'globalThis.__r=(id)=>{const x=mods.get(id);if(!x)throw new Error("unknown module "+id);' +
@@ -31,14 +35,20 @@ const files: Record<string, { code: string; sources: string[] }> = {
     code: [
       def(1, [20, 21], `e.open=(n)=>{${OPEN}}`),
       def(2, [], 'e.loaded=true'),
+      def(3, [], ASYNC_REQUIRE),
       '__r(1);',
       `//# sourceMappingURL=${url('entry')}.map`,
     ].join('\n'),
     sources: ['/node_modules/expo-router/entry.js'],
   },
   [url('__common')]: {
-    code: [def(10, [2], 'e.a="shared a"'), def(11, [10], 'e.b=`line\n},9,[]);\nend`')].join('\n'),
-    sources: ['/core/a.ts', '/core/b.ts'],
+    code: [
+      '__d(function(g,r,i,a,m,e,d){e.a=r(d[0])&&"shared a";e.more=()=>r(d[2])(d[1],d.paths)},10,' +
+        '{"0":2,"1":12,"2":3,"paths":{}});',
+      def(11, [10], 'e.b=`line\n},9,[]);\nend`'),
+      def(12, [], 'e.more="imported later"'),
+    ].join('\n'),
+    sources: ['/core/a.ts', '/core/b.ts', '/core/c.ts'],
   },
   [url('a')]: { code: def(20, [10], 'e.draw=r(d[0]).a'), sources: ['/routes/a.tsx'] },
   [url('b')]: { code: def(21, [11], 'e.draw=r(d[0]).b'), sources: ['/routes/b.tsx'] },
@@ -67,10 +77,11 @@ describe('loadFirstScreen', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('reads a definition over several lines as one module', () => {
+  it('reads a definition over several lines as one module, and what it imports later', () => {
     const chunk = parseChunk('common', files[url('__common')]!.code);
-    expect([...chunk.modules.keys()]).toEqual([10, 11]);
-    expect(chunk.modules.get(11)!.deps).toEqual([10]);
+    expect([...chunk.modules.keys()]).toEqual([10, 11, 12]);
+    expect(chunk.modules.get(11)).toMatchObject({ deps: [10], lazy: [] });
+    expect(chunk.modules.get(10)).toMatchObject({ deps: [2, 3], lazy: [12] });
   });
 
   /** Runs the page's scripts in order; a chunk loads by URL, and fails as often as `fail` says. */
@@ -110,7 +121,8 @@ describe('loadFirstScreen', () => {
     const entry = runInContext('__r(1)', context) as {
       open: (screen: string) => Promise<{ draw: string }>;
     };
-    return { scripts, fetched, open: entry.open };
+    const shared = () => runInContext('__r(10)', context) as { more: () => Promise<unknown> };
+    return { scripts, fetched, open: entry.open, shared };
   }
 
   it('loads the first screen with the page, and none of the shared rest', async () => {
@@ -129,6 +141,13 @@ describe('loadFirstScreen', () => {
     const page = openPage();
     await expect(page.open('b')).resolves.toEqual({ draw: 'line\n},9,[]);\nend' });
     expect(page.fetched).toEqual([later, url('b')]);
+  });
+
+  it("loads the rest before what the first screen's code imports from it", async () => {
+    const page = openPage();
+    await expect(page.open('a')).resolves.toEqual({ draw: 'shared a' });
+    await expect(page.shared().more()).resolves.toEqual({ more: 'imported later' });
+    expect(page.fetched).toEqual([later]);
   });
 
   describe('with a chunk that fails to arrive', () => {

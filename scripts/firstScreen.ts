@@ -14,11 +14,16 @@ import { Script } from 'node:vm';
 
 const JS_DIR = '_expo/static/js/web';
 
-/** A chunk of the export: its URL, and each module it defines with the modules it requires. */
-type Chunk = { url: string; modules: Map<number, { code: string; deps: number[] }> };
+/**
+ * A chunk of the export: its URL, and each module it defines with the modules it requires at once
+ * (`deps`) and those it only imports when it runs `import()` (`lazy`).
+ */
+type Chunk = { url: string; modules: Map<number, Module> };
+type Module = { code: string; deps: number[]; lazy: number[] };
 
-// The end of a module definition in a release bundle: `…},<id>,[<dependency ids>]);`.
-const DEFINITION_END = /\},(\d+),\[([\d,]*)\]\);$/;
+// The end of a module definition in a release bundle: `…},<id>,[<dependency ids>]);`, or, for a
+// module that runs `import()`, `…},<id>,{"0":<id>,…,"paths":{"<id>":"<chunk URL>"}});`.
+export const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/;
 
 function parses(code: string): boolean {
   try {
@@ -27,6 +32,28 @@ function parses(code: string): boolean {
   } catch {
     return false;
   }
+}
+
+type DependencyMap = Record<string, number> & { paths?: Record<string, string> };
+
+/**
+ * A definition's dependencies. An `import()` reaches its module only through Metro's async
+ * require, `require(asyncRequire)(<map>[k], <map>.paths)`: a module named nowhere else in the
+ * code is required only when that runs.
+ */
+function dependenciesOf(code: string, listed: string): Omit<Module, 'code'> {
+  if (listed.startsWith('[')) return { deps: JSON.parse(listed) as number[], lazy: [] };
+  const { paths: _paths, ...byIndex } = JSON.parse(listed) as DependencyMap;
+  const map = code.match(/^__d\(function\(([^)]*)\)/)?.[1]?.split(',')[6] ?? 'd';
+  const uses = (text: string) => code.split(text).length - 1;
+  const deps: number[] = [];
+  const lazy: number[] = [];
+  for (const [index, id] of Object.entries(byIndex)) {
+    const all = uses(`${map}[${index}]`);
+    const imported = uses(`(${map}[${index}],${map}.paths`);
+    (imported > 0 && imported === all ? lazy : deps).push(id);
+  }
+  return { deps, lazy };
 }
 
 /**
@@ -44,17 +71,26 @@ export function parseChunk(url: string, code: string): Chunk {
     open.push(line);
     const end = line.match(DEFINITION_END);
     if (!end || !parses(open.join('\n'))) continue;
-    const deps = end[2] ? end[2].split(',').map(Number) : [];
-    modules.set(Number(end[1]), { code: open.join('\n'), deps });
+    const text = open.join('\n');
+    modules.set(Number(end[1]), { code: text, ...dependenciesOf(text, end[2]!) });
     open = null;
   }
   if (open) throw new Error(`${url}: a module definition never ends`);
   return { url, modules };
 }
 
+/** The definition with its `import()`s of `ids` loading `url` first. */
+function importingFrom(code: string, ids: number[], url: string): string {
+  const end = code.match(DEFINITION_END)!;
+  const map = JSON.parse(end[2]!) as DependencyMap;
+  map.paths = { ...map.paths, ...Object.fromEntries(ids.map((id) => [String(id), url])) };
+  return `${code.slice(0, end.index)}},${end[1]},${JSON.stringify(map)});`;
+}
+
 /**
  * Which modules of `common` the given chunks reach: through the entry, those chunks and
- * `common` itself, never into another screen's chunk (those load when their screen opens).
+ * `common` itself, never into another screen's chunk (those load when their screen opens), and
+ * never through an `import()` (its module loads when it runs).
  */
 export function reachedFrom(start: Chunk[], common: Chunk): Set<number> {
   const through = new Map<number, number[]>();
@@ -175,21 +211,29 @@ function splitCommon(
   const kept = reachedFrom([...inPage, ...screens], common);
   if (kept.size === common.modules.size) return null;
 
-  const pieceOf = (keep: boolean) =>
+  const rest =
     [...common.modules]
-      .filter(([id]) => kept.has(id) === keep)
+      .filter(([id]) => !kept.has(id))
       .map(([, { code }]) => code)
       .join('\n') + '\n';
-  const first = pieceOf(true);
-  const rest = pieceOf(false);
-  const firstUrl = chunkUrl('__common', first);
   const laterUrl = chunkUrl('__later', rest);
+  // Metro takes every module of `__common` as loaded: an `import()` the first screen's code runs
+  // of a module moved out must load the rest first.
+  const first =
+    [...common.modules]
+      .filter(([id]) => kept.has(id))
+      .map(([, { code, lazy }]) => {
+        const moved = lazy.filter((id) => common.modules.has(id) && !kept.has(id));
+        return moved.length > 0 ? importingFrom(code, moved, laterUrl) : code;
+      })
+      .join('\n') + '\n';
+  const firstUrl = chunkUrl('__common', first);
   // The rest's own requirements are in the page's scripts or in the rest itself: a chunk needs it
-  // when one of its modules requires one of the rest's.
+  // when one of its modules requires or imports one of the rest's.
   const needs = others
     .filter(({ chunk }) =>
-      [...chunk.modules.values()].some(({ deps }) =>
-        deps.some((dep) => common.modules.has(dep) && !kept.has(dep)),
+      [...chunk.modules.values()].some(({ deps, lazy }) =>
+        [...deps, ...lazy].some((dep) => common.modules.has(dep) && !kept.has(dep)),
       ),
     )
     .map(({ chunk }) => chunk.url);

@@ -3,7 +3,7 @@ import { router, Stack, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { useMe } from '@/core/queries';
+import { useMe } from '@/core/me';
 import { setCurrentScreen } from '@/core/report';
 import { useTheme } from '@/ui/appearance';
 

@@ -6,6 +6,7 @@ import { api } from '@/core/api';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { backend } from '@/core/backend';
 import { ApiError } from '@/core/errors';
+import { LOGIN_STORAGE_KEY } from '@/core/login';
 import { readJson, storage, writeJson } from '@/core/storage';
 import { STORE_KEYS } from '@/core/storageKeys';
 
@@ -25,7 +26,6 @@ jest.mock('@/core/api', () => ({
 }));
 // Sign-in runs for real over a client that holds u1's login.
 jest.mock('@/core/backend', () => ({
-  LOGIN_STORAGE_KEY: 'velmora.login.test',
   backend: {
     auth: {
       getSession: jest.fn(),
@@ -55,6 +55,8 @@ beforeEach(() => {
   storage.remove(STORE_KEYS.pushToken);
   storage.remove(STORE_KEYS.pushAsked);
   signIn('u1');
+  // What the client reads it from; the start asks the client only when a login is kept.
+  storage.set(LOGIN_STORAGE_KEY, 'sealed login');
   jest.mocked(backend.auth.getSession).mockResolvedValue({
     data: { session: { user: { id: 'u1' } } as never },
     error: null,

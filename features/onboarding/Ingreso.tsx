@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { loadBackend } from '@/core/login';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -30,6 +31,10 @@ export function Ingreso() {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The sign-in client arrives while the number is typed; sending loads it again if this failed.
+  useEffect(() => {
+    loadBackend().catch(() => {});
+  }, []);
   // The done key stays live while a request runs; this keeps it from sending twice.
   const busy = useRef(false);
   const number = normalizeArPhone(text);

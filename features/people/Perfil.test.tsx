@@ -252,6 +252,7 @@ describe('the profile editor', () => {
     open(() => <EditarPerfil />);
     expect(screen.getByText('Tu perfil')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+    await waitFor(() => expect(rpcMock).toHaveBeenCalledWith('my_profile', {}, expect.anything()));
     await act(async () => give(profileJson));
     expect(await screen.findByDisplayValue('Lucía Gómez')).toBeTruthy();
   });
