@@ -77,6 +77,8 @@ test('the phone and code screens refuse what is not right', async ({ page }) => 
   // gets one code per 30 s.
   await page.getByPlaceholder('11 2345 6789').fill('11 2345 6780');
   await page.getByText('Seguir', { exact: true }).click();
+  // The phone's field is a textbox too, until the code screen has come.
+  await expect(page.getByText('Ingresá el código')).toBeVisible();
   const code = page.getByRole('textbox');
   await code.fill('000000');
   await expect(page.getByText('El código no es correcto o ya venció. Pedí otro.')).toBeVisible();

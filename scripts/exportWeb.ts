@@ -20,7 +20,7 @@ export type Project = {
 
 export const APP: Project = {
   root: join(__dirname, '..'),
-  firstScreen: ['routes/_layout.tsx', 'routes/bienvenida.tsx'],
+  firstScreen: ['routes/_layout.tsx', 'routes/(tabs)/_layout.tsx', 'routes/bienvenida.tsx'],
   faces: FONT_FACES,
 };
 

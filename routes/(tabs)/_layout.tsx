@@ -1,3 +1,3 @@
-import { TabsLayout } from '@/shell/TabsLayout';
+import { TabsRoute } from '@/shell/TabsRoute';
 
-export default TabsLayout;
+export default TabsRoute;

@@ -1,0 +1,2 @@
+// The main tabs' frame, as the router reads it.
+export { TabsLayout as TabsRoute } from './TabsLayout';
