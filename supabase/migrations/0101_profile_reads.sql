@@ -1,0 +1,427 @@
+-- A player's verified results kept as rows of their own, so a profile counts them and reads its
+-- last ten through one index instead of deciding every result the player ever had.
+
+-- One row per place of a confirmed result held by a player, as private.result_state decides it.
+create table public.player_results (
+  result_id text not null references public.results (id) on delete cascade,
+  slot integer not null,
+  profile_id text not null,
+  team integer not null,
+  won boolean not null,
+  played_at timestamptz not null,
+  seq bigint not null,
+  primary key (result_id, slot)
+);
+create index player_results_profile
+  on public.player_results (profile_id, played_at desc, seq desc) include (won);
+
+alter table public.player_results enable row level security;
+revoke all on table public.player_results from public, anon, authenticated;
+
+-- The rows of these results made again from their players and votes, in one pass however many:
+-- the same rule as private.result_state, decided for all of them at once.
+create or replace function private.record_results(p_ids text[]) returns void
+language plpgsql
+set search_path = ''
+as $$
+begin
+  delete from public.player_results x where x.result_id = any (p_ids);
+  insert into public.player_results (result_id, slot, profile_id, team, won, played_at, seq)
+  select p.result_id, p.slot, p.profile_id, p.team, r.winner_team = p.team, r.played_at, r.seq
+  from public.results r
+  join public.result_players p on p.result_id = r.id
+  left join (
+    select v.result_id,
+      count(*) filter (where v.vote = 'confirm') as confirmations,
+      count(*) filter (where v.vote = 'dispute') as disputes
+    from public.result_votes v
+    where v.result_id = any (p_ids)
+    group by v.result_id
+  ) v on v.result_id = r.id
+  left join (
+    select q.result_id, count(*) as known
+    from public.result_players q
+    where q.result_id = any (p_ids) and q.profile_id is not null
+    group by q.result_id
+  ) k on k.result_id = r.id
+  where r.id = any (p_ids)
+    and p.profile_id is not null
+    and r.replaced_by is null
+    and coalesce(v.disputes, 0) = 0
+    and coalesce(v.confirmations, 0) >= case
+      when r.source = 'manual' then 2
+      else greatest(1, least(3, coalesce(k.known, 0)))
+    end;
+end
+$$;
+
+-- Once per statement, for every result it touched: a bulk load is one pass, not one per row.
+create or replace function private.sync_player_results() returns trigger
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_ids text[];
+begin
+  if tg_table_name = 'results' then
+    v_ids := array(
+      select n.id from new_rows n
+      union
+      select o.id from old_rows o
+    );
+  elsif tg_op = 'INSERT' then
+    v_ids := array(select distinct n.result_id from new_rows n);
+  elsif tg_op = 'DELETE' then
+    v_ids := array(select distinct o.result_id from old_rows o);
+  else
+    v_ids := array(
+      select n.result_id from new_rows n
+      union
+      select o.result_id from old_rows o
+    );
+  end if;
+  if pg_catalog.cardinality(v_ids) > 0 then
+    perform private.record_results(v_ids);
+  end if;
+  return null;
+end
+$$;
+
+create trigger result_votes_record_insert after insert on public.result_votes
+  referencing new table as new_rows
+  for each statement execute function private.sync_player_results();
+create trigger result_votes_record_update after update on public.result_votes
+  referencing old table as old_rows new table as new_rows
+  for each statement execute function private.sync_player_results();
+create trigger result_votes_record_delete after delete on public.result_votes
+  referencing old table as old_rows
+  for each statement execute function private.sync_player_results();
+create trigger result_players_record_insert after insert on public.result_players
+  referencing new table as new_rows
+  for each statement execute function private.sync_player_results();
+create trigger result_players_record_update after update on public.result_players
+  referencing old table as old_rows new table as new_rows
+  for each statement execute function private.sync_player_results();
+create trigger result_players_record_delete after delete on public.result_players
+  referencing old table as old_rows
+  for each statement execute function private.sync_player_results();
+create trigger results_record_update after update on public.results
+  referencing old table as old_rows new table as new_rows
+  for each statement execute function private.sync_player_results();
+
+-- Results already there get their rows.
+select private.record_results(array(select r.id from public.results r));
+
+-- Confirmed as private.result_state decides it, read from the rows kept above.
+create or replace function private.confirmed_results(p_uid text)
+returns table (result_id text, team integer, won boolean, played_at timestamptz)
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return query
+    select x.result_id, x.team, x.won, x.played_at
+    from public.player_results x
+    where x.profile_id = p_uid;
+end
+$$;
+
+-- The last ten confirmed results, newest first, through the player's index.
+create or replace function private.history_json(p_uid text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(h.entry order by h.played_at desc, h.seq desc), '[]')
+      from (
+        select
+          x.played_at,
+          x.seq,
+          pg_catalog.jsonb_build_object(
+            'won', x.won,
+            'sets', (
+              select pg_catalog.jsonb_agg(
+                case when x.team = 1
+                  then pg_catalog.jsonb_build_array(r.sets[i][1], r.sets[i][2])
+                  else pg_catalog.jsonb_build_array(r.sets[i][2], r.sets[i][1])
+                end
+                order by i
+              )
+              from pg_catalog.generate_subscripts(r.sets, 1) i
+            ),
+            'with', (
+              select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+              from public.result_players p
+              where p.result_id = x.result_id and p.team = x.team
+                and p.profile_id is distinct from p_uid
+            ),
+            'against', (
+              select coalesce(pg_catalog.jsonb_agg(p.name order by p.slot), '[]')
+              from public.result_players p
+              where p.result_id = x.result_id and p.team <> x.team
+            )
+          ) as entry
+        from public.player_results x
+        cross join lateral (
+          select y.sets from public.results y where y.id = x.result_id
+        ) r
+        where x.profile_id = p_uid
+        order by x.played_at desc, x.seq desc
+        limit 10
+      ) h
+  );
+end
+$$;
+
+-- The home feed's lists
+
+-- What is open near, soonest first: the chunks are read already near and free of blocked
+-- organizers, so the places and the caller's seat are checked only for rows that can show.
+create or replace function private.open_near(
+  p_kind text,
+  p_uid text,
+  p_near text[],
+  p_blocked text[],
+  p_cap integer
+) returns text[]
+language plpgsql stable
+as $$
+declare
+  v_found text[] := '{}';
+  v_chunk text[];
+  v_size integer := 2 * p_cap;
+  v_at timestamptz := private.now();
+  -- Everything after now: no sequence number is past this one.
+  v_seq bigint := 9223372036854775807;
+begin
+  loop
+    v_chunk := array(
+      select g.id from public.gatherings g
+      where g.kind = p_kind and not g.cancelled and (g.starts_at, g.seq) > (v_at, v_seq)
+        and (p_near is null or g.club_id = any (p_near))
+        and g.organizer_id <> all (p_blocked)
+      order by g.starts_at, g.seq
+      limit v_size
+    );
+    v_found := v_found || array(
+      select c.id
+      from pg_catalog.unnest(v_chunk) with ordinality c (id, n)
+      -- A scalar subquery runs once per candidate, through the keys; as a join it could be
+      -- planned as a scan of every gathering.
+      where (
+        select (m.id is null or m.is_public)
+          -- Open as the counts say: a match holds four with its organizer's own players, open
+          -- play its capacity.
+          and case
+            when m.id is not null then m.base_count + (
+              select count(*) from public.seats x
+              where x.gathering_id = g.id and x.status = 'accepted' and x.slot > m.base_count
+            ) < 4
+            -- A full class keeps its waiting list open.
+            when p_kind = 'clase' then true
+            else (
+              select count(*) from public.seats x
+              where x.gathering_id = g.id and x.status in ('organizer', 'accepted')
+            ) < l.capacity
+          end
+          and not exists (
+            select from public.seats s
+            where s.gathering_id = g.id and s.profile_id = p_uid and s.status <> 'left'
+          )
+        from public.gatherings g
+        -- Only the kind's own table is read.
+        left join public.matches m on p_kind = 'match' and m.id = g.id
+        left join public.libres l on p_kind = 'libre' and l.id = g.id
+        where g.id = c.id
+      )
+      order by c.n
+      limit p_cap - pg_catalog.cardinality(v_found)
+    );
+    exit when pg_catalog.cardinality(v_found) >= p_cap
+      or pg_catalog.cardinality(v_chunk) < v_size;
+    select g.starts_at, g.seq into v_at, v_seq
+    from public.gatherings g where g.id = v_chunk[pg_catalog.cardinality(v_chunk)];
+    v_size := v_size * 2;
+  end loop;
+  return v_found;
+end
+$$;
+
+-- The lists, each gathering's seats counted by its own key: grouped over all the ids at once,
+-- the planner, guessing ten ids, joined the counts in a loop per row.
+
+create or replace function private.match_list(p_ids text[], p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', g.id,
+        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'duration_min', m.duration_min,
+        'club', case when c.id is not null then
+          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
+          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+          ))) * 10 + 0.5) / 10 end,
+        'base_count', m.base_count,
+        'accepted', x.accepted,
+        'slots_left', greatest(0, 4 - x.accepted),
+        'categories', pg_catalog.to_jsonb(m.categories),
+        'looking_for', m.looking_for,
+        'is_mixed', m.is_mixed,
+        'seeking_gender', m.seeking_gender,
+        'accept_anyone', m.accept_anyone,
+        'is_public', m.is_public,
+        'status', case
+          when g.cancelled then 'cancelled' when 4 - x.accepted <= 0 then 'full' else 'open'
+        end,
+        'share_code', g.share_code,
+        'organizer', pg_catalog.jsonb_build_object(
+          'id', g.organizer_id,
+          'name', coalesce(o.name, 'Cuenta borrada'),
+          'category', coalesce(o.category, 0)
+        ),
+        'my_status', n.my_status
+      ) order by i.n), '[]')
+      from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+      join public.gatherings g on g.id = i.id
+      join public.matches m on m.id = g.id
+      left join public.clubs c on c.id = g.club_id
+      left join public.profiles o on o.id = g.organizer_id
+      left join public.profiles v on v.id = p_viewer
+      -- Each gathering's seats counted through its key.
+      cross join lateral (
+        select
+          count(*) filter (where x.status = 'accepted' and x.slot > m.base_count)
+            as accepted_seats,
+          max(x.status) filter (where x.profile_id = p_viewer) as my_status
+        from public.seats x
+        where x.gathering_id = g.id
+      ) n
+      cross join lateral (
+        select (m.base_count + coalesce(n.accepted_seats, 0))::integer as accepted
+      ) x
+  );
+end
+$$;
+
+create or replace function private.libre_list(p_ids text[], p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', g.id,
+        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'ends_at', pg_catalog.to_char(l.ends_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'club', case when c.id is not null then
+          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
+          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+          ))) * 10 + 0.5) / 10 end,
+        'capacity', l.capacity,
+        'accepted', x.accepted,
+        'slots_left', greatest(0, l.capacity - x.accepted),
+        'waitlist', coalesce(n.requested, 0)::integer,
+        'categories', pg_catalog.to_jsonb(l.categories),
+        'open_to_all', l.open_to_all,
+        'accept_anyone', l.accept_anyone,
+        'price_ars', l.price_ars,
+        'status', case
+          when g.cancelled then 'cancelled' when l.capacity - x.accepted <= 0 then 'full' else 'open'
+        end,
+        'share_code', g.share_code,
+        'organizer', pg_catalog.jsonb_build_object(
+          'id', g.organizer_id,
+          'name', coalesce(o.name, 'Cuenta borrada'),
+          'category', coalesce(o.category, 0)
+        ),
+        'my_status', n.my_status
+      ) order by i.n), '[]')
+      from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+      join public.gatherings g on g.id = i.id
+      join public.libres l on l.id = g.id
+      left join public.clubs c on c.id = g.club_id
+      left join public.profiles o on o.id = g.organizer_id
+      left join public.profiles v on v.id = p_viewer
+      -- Each gathering's seats counted through its key.
+      cross join lateral (
+        select
+          count(*) filter (where x.status in ('accepted', 'organizer')) as taken,
+          count(*) filter (where x.status = 'requested') as requested,
+          max(x.status) filter (where x.profile_id = p_viewer) as my_status
+        from public.seats x
+        where x.gathering_id = g.id
+      ) n
+      cross join lateral (select coalesce(n.taken, 0)::integer as accepted) x
+  );
+end
+$$;
+
+create or replace function private.clase_list(p_ids text[], p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', g.id,
+        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'duration_min', k.duration_min,
+        'club', case when c.id is not null then
+          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
+          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+          ))) * 10 + 0.5) / 10 end,
+        'title', k.title,
+        'capacity', k.capacity,
+        'accepted', x.accepted,
+        'slots_left', greatest(0, k.capacity - x.accepted),
+        'waitlist', coalesce(n.requested, 0)::integer,
+        'categories', pg_catalog.to_jsonb(k.categories),
+        'accept_anyone', k.accept_anyone,
+        -- Lists show the lowest price each.
+        'price_ars', least(k.price_1, k.price_2, k.price_3, k.price_4),
+        'status', case
+          when g.cancelled then 'cancelled' when k.capacity - x.accepted <= 0 then 'full' else 'open'
+        end,
+        'share_code', g.share_code,
+        'teacher', pg_catalog.jsonb_build_object(
+          'id', g.organizer_id,
+          'name', coalesce(o.name, 'Cuenta borrada'),
+          'category', coalesce(o.category, 0)
+        ),
+        'my_status', n.my_status
+      ) order by i.n), '[]')
+      from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+      join public.gatherings g on g.id = i.id
+      join public.clases k on k.id = g.id
+      left join public.clubs c on c.id = g.club_id
+      left join public.profiles o on o.id = g.organizer_id
+      left join public.profiles v on v.id = p_viewer
+      -- Each gathering's seats counted through its key.
+      cross join lateral (
+        select
+          count(*) filter (where x.status = 'accepted') as taken,
+          count(*) filter (where x.status = 'requested') as requested,
+          max(x.status) filter (where x.profile_id = p_viewer) as my_status
+        from public.seats x
+        where x.gathering_id = g.id
+      ) n
+      cross join lateral (select coalesce(n.taken, 0)::integer as accepted) x
+  );
+end
+$$;
