@@ -425,3 +425,192 @@ begin
   );
 end
 $$;
+
+-- A tournament's screen: the matches' times written inline and the viewer's place in the draw
+-- read once, not a function call per match.
+
+create or replace function private.torneo_detail_json(p_id text, p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  return (
+      select private.torneo_list(array[g.id], p_viewer) -> 0 || pg_catalog.jsonb_build_object(
+        'club', private.club_site(g.club_id),
+        'alias', t.alias,
+        'prize', t.prize,
+        'courts', t.courts,
+        'match_minutes', t.match_minutes,
+        'is_organizer', g.organizer_id = p_viewer,
+        'my_entry', (
+          select pg_catalog.jsonb_build_object(
+            'id', e.id,
+            'status', e.status,
+            'paid', e.paid,
+            'partner', (
+              select private.person(coalesce(e.invitee_id, o.profile_id))
+              from (select) one
+              left join public.torneo_players o on o.entry_id = e.id and o.profile_id <> p_viewer
+              where coalesce(e.invitee_id, o.profile_id) is not null
+            )
+          )
+          from public.torneo_players p
+          join public.torneo_entries e on e.id = p.entry_id
+          where p.torneo_id = g.id and p.profile_id = p_viewer
+        ),
+        'invitations', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'entry_id', e.id,
+            'from', private.person(e.creator_id)
+          ) order by e.id), '[]')
+          from public.torneo_entries e
+          where e.torneo_id = g.id and e.invitee_id = p_viewer and e.status = 'invited'
+        ),
+        'pairs', (
+          select coalesce(pg_catalog.jsonb_agg(
+            (en.entries -> e.id::text) || pg_catalog.jsonb_build_object(
+              'paid', case
+                when t.price_ars is null then null
+                when g.organizer_id = p_viewer or exists (
+                  select from public.torneo_players p where p.entry_id = e.id and p.profile_id = p_viewer
+                ) then e.paid
+              end
+            ) order by e.zone nulls last, e.id), '[]')
+          from public.torneo_entries e
+          where e.torneo_id = g.id and e.status = 'confirmed'
+        ),
+        'seeking', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'entry_id', e.id,
+            'id', pr.id,
+            'name', pr.name,
+            'category', pr.category,
+            'gender', pr.gender
+          ) order by e.id), '[]')
+          from public.torneo_entries e
+          join public.torneo_players p on p.entry_id = e.id
+          join public.profiles pr on pr.id = p.profile_id
+          where e.torneo_id = g.id and e.status = 'seeking'
+            and not private.blocked_either_way(p_viewer, pr.id)
+        ),
+        'can_enroll', t.phase = 'inscripcion' and not g.cancelled and g.starts_at > private.now()
+          and n.accepted < t.max_pairs
+          and not exists (
+            select from public.torneo_players p where p.torneo_id = g.id and p.profile_id = p_viewer
+          )
+          and exists (
+            select from public.profiles me where me.id = p_viewer and private.torneo_fits(t, me)
+          ),
+        'can_draw', g.organizer_id = p_viewer and t.phase = 'inscripcion' and not g.cancelled
+          and n.accepted >= 2,
+        'can_close', g.organizer_id = p_viewer and not g.cancelled and (
+          (t.phase = 'inscripcion' and g.starts_at <= private.now())
+          or (t.phase = 'cruces' and exists (
+            select from public.torneo_matches m
+            join public.torneo_results r on r.match_id = m.id and r.current and r.status <> 'void'
+            where m.torneo_id = g.id and m.stage = 'cruce' and m.round = 1
+          ))
+        ),
+        'can_cancel', g.organizer_id = p_viewer and not g.cancelled and t.phase <> 'terminado',
+        'zones', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'zone', z.zone,
+            'label', 'Zona ' || pg_catalog.chr(64 + z.zone),
+            'complete', z.complete,
+            'rows', z.rows
+          ) order by z.zone), '[]')
+          from (
+            select s.zone, pg_catalog.bool_and(s.complete) as complete,
+              pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+                'entry', en.entries -> s.entry_id::text,
+                'pos', s.pos,
+                'played', s.played,
+                'won', s.won,
+                'lost', s.lost,
+                'sets_won', s.sets_won,
+                'sets_lost', s.sets_lost,
+                'games_won', s.games_won,
+                'games_lost', s.games_lost
+              ) order by s.pos) as rows
+            from private.torneo_standings(g.id) s
+            group by s.zone
+          ) z
+        ),
+        'matches', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'id', m.id,
+            'stage', m.stage,
+            'zone', m.zone,
+            'round', m.round,
+            'match_no', m.match_no,
+            'court', m.court,
+            'starts_at', pg_catalog.to_char(m.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+            'slot_a', m.slot_a,
+            'slot_b', m.slot_b,
+            'a', en.entries -> m.entry_a::text,
+            'b', en.entries -> m.entry_b::text,
+            -- As private.torneo_result_json has it, the viewer's place in the draw read once.
+            'result', case when r.id is not null then pg_catalog.jsonb_build_object(
+              'id', r.id,
+              'status', rs.status,
+              'winner_team', r.winner_team,
+              'sets', pg_catalog.to_jsonb(r.sets),
+              'dispute_until', pg_catalog.to_char(r.dispute_until at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+              'disputed_by', case when r.disputed_by is not null then pg_catalog.jsonb_build_object(
+                'id', r.disputed_by, 'name', coalesce(d.name, 'Cuenta borrada')
+              ) end,
+              'can_dispute', rs.status = 'pending' and not g.cancelled and g.organizer_id <> p_viewer
+                and vw.plays
+            ) end
+          ) order by m.match_no), '[]')
+          from public.torneo_matches m
+          left join public.torneo_results r on r.match_id = m.id and r.current
+          left join public.profiles d on d.id = r.disputed_by
+          cross join lateral (
+            select private.torneo_result_status(r.status, r.dispute_until) as status
+          ) rs
+          where m.torneo_id = g.id
+        ),
+        'trophies', (
+          select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+            'id', x.id,
+            'profile', private.brief(x.profile_id),
+            'place', x.place,
+            'status', x.status
+          ) order by x.place, x.id), '[]')
+          from public.trophies x
+          where x.torneo_id = g.id
+        )
+      )
+      from public.gatherings g
+      join public.torneos t on t.id = g.id
+      cross join lateral private.gathering_counts(g.id) n
+      -- Whether the viewer plays, read once for every match.
+      cross join lateral (select private.torneo_plays(g.id, p_viewer) as plays) vw
+      -- Every pair once, as private.torneo_entry has it, for the pairs, the zones and the matches.
+      cross join lateral (
+        select coalesce(pg_catalog.jsonb_object_agg(e.id::text, pg_catalog.jsonb_build_object(
+          'id', e.id,
+          'players', pl.players,
+          'mine', pl.mine,
+          'zone', e.zone
+        )), '{}') as entries
+        from public.torneo_entries e
+        cross join lateral (
+          select
+            coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+              'id', p.profile_id,
+              'name', coalesce(pr.name, 'Cuenta borrada'),
+              'category', coalesce(pr.category, 0)
+            ) order by p.seq), '[]') as players,
+            coalesce(pg_catalog.bool_or(p.profile_id = p_viewer), false) as mine
+          from public.torneo_players p
+          left join public.profiles pr on pr.id = p.profile_id
+          where p.entry_id = e.id
+        ) pl
+        where e.torneo_id = g.id
+      ) en
+      where g.id = p_id
+  );
+end
+$$;
