@@ -248,47 +248,20 @@ begin
 end
 $$;
 
--- The lists, each gathering's seats counted by its own key: grouped over all the ids at once,
--- the planner, guessing ten ids, joined the counts in a loop per row.
+-- The lists: each gathering's seats counted by its own key (grouped over all the ids at once,
+-- the planner, guessing ten ids, joined the counts in a loop per row), each row written from one
+-- record, and one plan kept for every call: planned anew on each, a list took longer to plan
+-- than to run.
 
 create or replace function private.match_list(p_ids text[], p_viewer text) returns jsonb
 language plpgsql stable
 set search_path = ''
+-- Its plan is the same whatever the ids: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
 as $$
 begin
   return (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', g.id,
-        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-        'duration_min', m.duration_min,
-        'club', case when c.id is not null then
-          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
-        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
-          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
-            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
-            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
-              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
-          ))) * 10 + 0.5) / 10 end,
-        'base_count', m.base_count,
-        'accepted', x.accepted,
-        'slots_left', greatest(0, 4 - x.accepted),
-        'categories', pg_catalog.to_jsonb(m.categories),
-        'looking_for', m.looking_for,
-        'is_mixed', m.is_mixed,
-        'seeking_gender', m.seeking_gender,
-        'accept_anyone', m.accept_anyone,
-        'is_public', m.is_public,
-        'status', case
-          when g.cancelled then 'cancelled' when 4 - x.accepted <= 0 then 'full' else 'open'
-        end,
-        'share_code', g.share_code,
-        'organizer', pg_catalog.jsonb_build_object(
-          'id', g.organizer_id,
-          'name', coalesce(o.name, 'Cuenta borrada'),
-          'category', coalesce(o.category, 0)
-        ),
-        'my_status', n.my_status
-      ) order by i.n), '[]')
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.to_jsonb(j) order by i.n), '[]')
       from pg_catalog.unnest(p_ids) with ordinality i (id, n)
       join public.gatherings g on g.id = i.id
       join public.matches m on m.id = g.id
@@ -307,6 +280,40 @@ begin
       cross join lateral (
         select (m.base_count + coalesce(n.accepted_seats, 0))::integer as accepted
       ) x
+      -- Each row's fields as one record: to_jsonb of a record, not a call per field.
+      cross join lateral (
+        select
+          g.id as id,
+          pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as starts_at,
+          m.duration_min as duration_min,
+          case when c.id is not null then
+            pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end as club,
+          case when c.id is not null and v.lat is not null and v.lng is not null then
+            pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+              pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+              + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+                * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+            ))) * 10 + 0.5) / 10 end as distance_km,
+          m.base_count as base_count,
+          x.accepted as accepted,
+          greatest(0, 4 - x.accepted) as slots_left,
+          pg_catalog.to_jsonb(m.categories) as categories,
+          m.looking_for as looking_for,
+          m.is_mixed as is_mixed,
+          m.seeking_gender as seeking_gender,
+          m.accept_anyone as accept_anyone,
+          m.is_public as is_public,
+          case
+            when g.cancelled then 'cancelled' when 4 - x.accepted <= 0 then 'full' else 'open'
+          end as status,
+          g.share_code as share_code,
+          pg_catalog.jsonb_build_object(
+            'id', g.organizer_id,
+            'name', coalesce(o.name, 'Cuenta borrada'),
+            'category', coalesce(o.category, 0)
+          ) as organizer,
+          n.my_status as my_status
+      ) j
   );
 end
 $$;
@@ -314,40 +321,12 @@ $$;
 create or replace function private.libre_list(p_ids text[], p_viewer text) returns jsonb
 language plpgsql stable
 set search_path = ''
+-- Its plan is the same whatever the ids: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
 as $$
 begin
   return (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', g.id,
-        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-        'ends_at', pg_catalog.to_char(l.ends_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-        'club', case when c.id is not null then
-          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
-        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
-          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
-            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
-            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
-              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
-          ))) * 10 + 0.5) / 10 end,
-        'capacity', l.capacity,
-        'accepted', x.accepted,
-        'slots_left', greatest(0, l.capacity - x.accepted),
-        'waitlist', coalesce(n.requested, 0)::integer,
-        'categories', pg_catalog.to_jsonb(l.categories),
-        'open_to_all', l.open_to_all,
-        'accept_anyone', l.accept_anyone,
-        'price_ars', l.price_ars,
-        'status', case
-          when g.cancelled then 'cancelled' when l.capacity - x.accepted <= 0 then 'full' else 'open'
-        end,
-        'share_code', g.share_code,
-        'organizer', pg_catalog.jsonb_build_object(
-          'id', g.organizer_id,
-          'name', coalesce(o.name, 'Cuenta borrada'),
-          'category', coalesce(o.category, 0)
-        ),
-        'my_status', n.my_status
-      ) order by i.n), '[]')
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.to_jsonb(j) order by i.n), '[]')
       from pg_catalog.unnest(p_ids) with ordinality i (id, n)
       join public.gatherings g on g.id = i.id
       join public.libres l on l.id = g.id
@@ -364,6 +343,39 @@ begin
         where x.gathering_id = g.id
       ) n
       cross join lateral (select coalesce(n.taken, 0)::integer as accepted) x
+      -- Each row's fields as one record: to_jsonb of a record, not a call per field.
+      cross join lateral (
+        select
+          g.id as id,
+          pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as starts_at,
+          pg_catalog.to_char(l.ends_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as ends_at,
+          case when c.id is not null then
+            pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end as club,
+          case when c.id is not null and v.lat is not null and v.lng is not null then
+            pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+              pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+              + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+                * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+            ))) * 10 + 0.5) / 10 end as distance_km,
+          l.capacity as capacity,
+          x.accepted as accepted,
+          greatest(0, l.capacity - x.accepted) as slots_left,
+          coalesce(n.requested, 0)::integer as waitlist,
+          pg_catalog.to_jsonb(l.categories) as categories,
+          l.open_to_all as open_to_all,
+          l.accept_anyone as accept_anyone,
+          l.price_ars as price_ars,
+          case
+            when g.cancelled then 'cancelled' when l.capacity - x.accepted <= 0 then 'full' else 'open'
+          end as status,
+          g.share_code as share_code,
+          pg_catalog.jsonb_build_object(
+            'id', g.organizer_id,
+            'name', coalesce(o.name, 'Cuenta borrada'),
+            'category', coalesce(o.category, 0)
+          ) as organizer,
+          n.my_status as my_status
+      ) j
   );
 end
 $$;
@@ -371,41 +383,12 @@ $$;
 create or replace function private.clase_list(p_ids text[], p_viewer text) returns jsonb
 language plpgsql stable
 set search_path = ''
+-- Its plan is the same whatever the ids: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
 as $$
 begin
   return (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', g.id,
-        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-        'duration_min', k.duration_min,
-        'club', case when c.id is not null then
-          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
-        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
-          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
-            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
-            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
-              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
-          ))) * 10 + 0.5) / 10 end,
-        'title', k.title,
-        'capacity', k.capacity,
-        'accepted', x.accepted,
-        'slots_left', greatest(0, k.capacity - x.accepted),
-        'waitlist', coalesce(n.requested, 0)::integer,
-        'categories', pg_catalog.to_jsonb(k.categories),
-        'accept_anyone', k.accept_anyone,
-        -- Lists show the lowest price each.
-        'price_ars', least(k.price_1, k.price_2, k.price_3, k.price_4),
-        'status', case
-          when g.cancelled then 'cancelled' when k.capacity - x.accepted <= 0 then 'full' else 'open'
-        end,
-        'share_code', g.share_code,
-        'teacher', pg_catalog.jsonb_build_object(
-          'id', g.organizer_id,
-          'name', coalesce(o.name, 'Cuenta borrada'),
-          'category', coalesce(o.category, 0)
-        ),
-        'my_status', n.my_status
-      ) order by i.n), '[]')
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.to_jsonb(j) order by i.n), '[]')
       from pg_catalog.unnest(p_ids) with ordinality i (id, n)
       join public.gatherings g on g.id = i.id
       join public.clases k on k.id = g.id
@@ -422,16 +405,149 @@ begin
         where x.gathering_id = g.id
       ) n
       cross join lateral (select coalesce(n.taken, 0)::integer as accepted) x
+      -- Each row's fields as one record: to_jsonb of a record, not a call per field.
+      cross join lateral (
+        select
+          g.id as id,
+          pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as starts_at,
+          k.duration_min as duration_min,
+          case when c.id is not null then
+            pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end as club,
+          case when c.id is not null and v.lat is not null and v.lng is not null then
+            pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+              pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+              + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+                * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+            ))) * 10 + 0.5) / 10 end as distance_km,
+          k.title as title,
+          k.capacity as capacity,
+          x.accepted as accepted,
+          greatest(0, k.capacity - x.accepted) as slots_left,
+          coalesce(n.requested, 0)::integer as waitlist,
+          pg_catalog.to_jsonb(k.categories) as categories,
+          k.accept_anyone as accept_anyone,
+          -- Lists show the lowest price each.
+          least(k.price_1, k.price_2, k.price_3, k.price_4) as price_ars,
+          case
+            when g.cancelled then 'cancelled' when k.capacity - x.accepted <= 0 then 'full' else 'open'
+          end as status,
+          g.share_code as share_code,
+          pg_catalog.jsonb_build_object(
+            'id', g.organizer_id,
+            'name', coalesce(o.name, 'Cuenta borrada'),
+            'category', coalesce(o.category, 0)
+          ) as teacher,
+          n.my_status as my_status
+      ) j
   );
 end
 $$;
 
--- A tournament's screen: the matches' times written inline and the viewer's place in the draw
--- read once, not a function call per match.
+create or replace function private.court_list(p_ids text[], p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+-- Its plan is the same whatever the ids: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
+as $$
+begin
+  return (
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', k.id,
+        'starts_at', pg_catalog.to_char(k.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'duration_min', k.duration_min,
+        'club', case when c.id is not null then
+          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
+          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+          ))) * 10 + 0.5) / 10 end,
+        'deposit_ars', k.deposit_ars,
+        'status', k.status,
+        'share_code', k.share_code,
+        'publisher', pg_catalog.jsonb_build_object(
+          'id', k.publisher_id, 'name', coalesce(o.name, 'Cuenta borrada')
+        ),
+        'mine', k.publisher_id = p_viewer,
+        'by_club', k.by_club,
+        'court_label', k.court_label,
+        'price_ars', k.price_ars
+      ) order by i.n), '[]')
+      from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+      join public.courts k on k.id = i.id
+      left join public.clubs c on c.id = k.club_id
+      left join public.profiles o on o.id = k.publisher_id
+      left join public.profiles v on v.id = p_viewer
+  );
+end
+$$;
+
+-- A tournament's screen and the tournament lists: times written inline, the viewer's place in
+-- the draw read once rather than per match, and one plan kept instead of one made per call.
+
+create or replace function private.torneo_list(p_ids text[], p_viewer text) returns jsonb
+language plpgsql stable
+set search_path = ''
+-- Its plan is the same whatever the ids: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
+as $$
+begin
+  return (
+      with pair_counts as (
+        select e.torneo_id, count(*) as pairs
+        from public.torneo_entries e
+        where e.torneo_id = any (p_ids) and e.status = 'confirmed'
+        group by e.torneo_id
+      )
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
+        'id', g.id,
+        'name', t.name,
+        'starts_at', pg_catalog.to_char(g.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'ends_at', pg_catalog.to_char(t.ends_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+        'club', case when c.id is not null then
+          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
+        'distance_km', case when c.id is not null then
+          private.distance_km(v.lat, v.lng, c.lat, c.lng) end,
+        'categories', pg_catalog.to_jsonb(t.categories),
+        'gender_rule', t.gender_rule,
+        'max_pairs', t.max_pairs,
+        'pair_count', x.pairs,
+        'price_ars', t.price_ars,
+        'phase', t.phase,
+        'status', case
+          when g.cancelled then 'cancelled' when t.max_pairs - x.pairs <= 0 then 'full' else 'open'
+        end,
+        'share_code', g.share_code,
+        'organizer', pg_catalog.jsonb_build_object(
+          'id', g.organizer_id,
+          'name', coalesce(o.name, 'Cuenta borrada'),
+          'category', coalesce(o.category, 0)
+        ),
+        'my_status', private.torneo_my_status(g.id, p_viewer),
+        'playing', exists (
+          select from public.torneo_players p
+          join public.torneo_entries e on e.id = p.entry_id
+          where p.torneo_id = g.id and p.profile_id = p_viewer and e.status = 'confirmed'
+        )
+      ) order by i.n), '[]')
+      from pg_catalog.unnest(p_ids) with ordinality i (id, n)
+      join public.gatherings g on g.id = i.id
+      join public.torneos t on t.id = g.id
+      left join public.clubs c on c.id = g.club_id
+      left join public.profiles o on o.id = g.organizer_id
+      left join public.profiles v on v.id = p_viewer
+      left join pair_counts pc on pc.torneo_id = g.id
+      cross join lateral (select coalesce(pc.pairs, 0)::integer as pairs) x
+  );
+end
+$$;
 
 create or replace function private.torneo_detail_json(p_id text, p_viewer text) returns jsonb
 language plpgsql stable
 set search_path = ''
+-- Its plan is the same for every tournament: made once, not again on every call.
+set plan_cache_mode = force_generic_plan
 as $$
 begin
   return (
