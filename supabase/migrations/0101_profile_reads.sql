@@ -451,34 +451,37 @@ set plan_cache_mode = force_generic_plan
 as $$
 begin
   return (
-      select coalesce(pg_catalog.jsonb_agg(pg_catalog.jsonb_build_object(
-        'id', k.id,
-        'starts_at', pg_catalog.to_char(k.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-        'duration_min', k.duration_min,
-        'club', case when c.id is not null then
-          pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end,
-        'distance_km', case when c.id is not null and v.lat is not null and v.lng is not null then
-          pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
-            pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
-            + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
-              * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
-          ))) * 10 + 0.5) / 10 end,
-        'deposit_ars', k.deposit_ars,
-        'status', k.status,
-        'share_code', k.share_code,
-        'publisher', pg_catalog.jsonb_build_object(
-          'id', k.publisher_id, 'name', coalesce(o.name, 'Cuenta borrada')
-        ),
-        'mine', k.publisher_id = p_viewer,
-        'by_club', k.by_club,
-        'court_label', k.court_label,
-        'price_ars', k.price_ars
-      ) order by i.n), '[]')
+      select coalesce(pg_catalog.jsonb_agg(pg_catalog.to_jsonb(j) order by i.n), '[]')
       from pg_catalog.unnest(p_ids) with ordinality i (id, n)
       join public.courts k on k.id = i.id
       left join public.clubs c on c.id = k.club_id
       left join public.profiles o on o.id = k.publisher_id
       left join public.profiles v on v.id = p_viewer
+      -- Each row's fields as one record: to_jsonb of a record, not a call per field.
+      cross join lateral (
+        select
+          k.id as id,
+          pg_catalog.to_char(k.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as starts_at,
+          k.duration_min as duration_min,
+          case when c.id is not null then
+            pg_catalog.jsonb_build_object('id', c.id, 'name', c.name, 'locality', c.locality) end as club,
+          case when c.id is not null and v.lat is not null and v.lng is not null then
+            pg_catalog.floor(12742 * pg_catalog.asin(pg_catalog.sqrt(least(1,
+              pg_catalog.sin(pg_catalog.radians(c.lat - v.lat) / 2) ^ 2
+              + pg_catalog.cos(pg_catalog.radians(v.lat)) * pg_catalog.cos(pg_catalog.radians(c.lat))
+                * pg_catalog.sin(pg_catalog.radians(c.lng - v.lng) / 2) ^ 2
+            ))) * 10 + 0.5) / 10 end as distance_km,
+          k.deposit_ars as deposit_ars,
+          k.status as status,
+          k.share_code as share_code,
+          pg_catalog.jsonb_build_object(
+            'id', k.publisher_id, 'name', coalesce(o.name, 'Cuenta borrada')
+          ) as publisher,
+          k.publisher_id = p_viewer as mine,
+          k.by_club as by_club,
+          k.court_label as court_label,
+          k.price_ars as price_ars
+      ) j
   );
 end
 $$;
