@@ -708,6 +708,9 @@ async function city(url: string, gatherings: number, extra = ''): Promise<string
     await db.transaction((tx) => tx.exec(chatSql(gatherings)));
     await db.transaction((tx) => tx.exec(communitySql(gatherings)));
     if (extra) await db.transaction((tx) => tx.exec(extra));
+    // Vacuumed once filled, as autovacuum leaves a live database: otherwise it runs during the
+    // timings, and every first read of a freshly loaded page writes its hint bits.
+    await db.exec('vacuum analyze');
   } finally {
     await db.close();
   }
