@@ -19,7 +19,8 @@ alter table public.player_results enable row level security;
 revoke all on table public.player_results from public, anon, authenticated;
 
 -- The rows of these results made again from their players and votes, in one pass however many:
--- the same rule as private.result_state, decided for all of them at once.
+-- the same rule as private.result_state, decided for all of them at once. Votes and claims lock
+-- their result first, so each pass reads what the one before it committed.
 create or replace function private.record_results(p_ids text[]) returns void
 language plpgsql
 set search_path = ''
@@ -51,7 +52,11 @@ begin
     and coalesce(v.confirmations, 0) >= case
       when r.source = 'manual' then 2
       else greatest(1, least(3, coalesce(k.known, 0)))
-    end;
+    end
+  -- A row another transaction wrote meanwhile is made what this one decides, not a failure.
+  on conflict (result_id, slot) do update set
+    profile_id = excluded.profile_id, team = excluded.team, won = excluded.won,
+    played_at = excluded.played_at, seq = excluded.seq;
 end
 $$;
 
