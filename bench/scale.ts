@@ -259,7 +259,10 @@ select m.id, '{{6,4},{4,6},{10,7}}', 1, 'confirmed', g.organizer_id, now()
 from public.torneo_matches m join public.gatherings g on g.id = m.torneo_id
 where m.torneo_id = '${BIG_TORNEO}' and m.stage = 'zona' and m.match_no % 3 <> 0;
 
--- Results loaded by hand: four players each, the heaviest caller in 400 of them.
+-- Results loaded by hand: four players each, the heaviest caller in 400 of them. A result's
+-- post follows its players and votes row by row; filled in bulk, the posts are made once below.
+alter table public.result_players disable trigger result_players_post;
+alter table public.result_votes disable trigger result_votes_post;
 create temporary table city_r on commit drop as
 select i, 'r-' || i as id, now() - (i % 60) * interval '1 day' - interval '2 hours' as played_at,
   'k-' || (1 + (i::bigint * 3) % 1223) as club_id
@@ -359,6 +362,18 @@ from public.result_players p where p.result_id like 'rs-%' and p.slot in (1, 3);
 insert into public.follows (follower_id, followee_id, status)
 select pg_temp.pid(1000 + i), '${STAR}', 'accepted' from generate_series(1, 1000) i
 on conflict do nothing;
+
+-- The posts of the results that read confirmed, as the community's migration makes them.
+analyze public.results, public.result_players, public.result_votes;
+insert into public.posts (kind, result_id, created_at)
+select 'resultado', r.id, r.created_at
+from public.results r
+where r.source <> 'torneo'
+  and (select st.status from private.result_state(r.id) st) = 'confirmed'
+order by r.created_at, r.id
+on conflict (result_id) do nothing;
+alter table public.result_players enable trigger result_players_post;
+alter table public.result_votes enable trigger result_votes_post;
 
 analyze;
 `;
@@ -693,6 +708,9 @@ async function city(url: string, gatherings: number, extra = ''): Promise<string
     await db.transaction((tx) => tx.exec(chatSql(gatherings)));
     await db.transaction((tx) => tx.exec(communitySql(gatherings)));
     if (extra) await db.transaction((tx) => tx.exec(extra));
+    // Vacuumed once filled, as autovacuum leaves a live database: otherwise it runs during the
+    // timings, and every first read of a freshly loaded page writes its hint bits.
+    await db.exec('vacuum analyze');
   } finally {
     await db.close();
   }

@@ -72,6 +72,8 @@ const COLUMNS: Record<string, Rule> = {
   'public.notices.target': removed('others’ notices that lead to their profile'),
   'public.notification_prefs.profile_id': removed('their preferences'),
   'public.paid_marks.gathering_id': noOne('a gathering'),
+  'public.player_results.profile_id': kept('their place in a verified result, as the result keeps it'),
+  'public.player_results.result_id': noOne('a result'),
   'public.post_reactions.post_id': noOne('a post'),
   'public.post_reactions.profile_id': removed('with the profile'),
   'public.posts.author_id': removed('their posts with the reactions, reports and asks on them'),

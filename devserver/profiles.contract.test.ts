@@ -81,6 +81,117 @@ describe('the seeded history', () => {
   });
 });
 
+describe('the verified results a profile counts', () => {
+  // Every place of every result as the result's state decides it, against the rows the profile
+  // reads: what one has and the other lacks.
+  const drift = async () =>
+    (
+      await server.db.query(
+        `with decided as (
+           select p.result_id, p.slot from public.result_players p
+           where p.profile_id is not null
+             and (select st.status from private.result_state(p.result_id) st) = 'confirmed'
+         ), kept as (select x.result_id, x.slot from public.player_results x)
+         (select * from decided except select * from kept)
+         union all
+         (select * from kept except select * from decided)`,
+      )
+    ).length;
+
+  it('follow every vote, claim, load again and deletion of a result', async () => {
+    const bea = await newPlayer('Bea Cuenta');
+    const teo = await newPlayer('Teo Par');
+    const rio = await newPlayer('Río Rival');
+    const q = (sql: string, params: string[] = []) => server.db.query(sql, params);
+    // Loaded by hand, two confirmations are needed; of a match, one per known player up to
+    // three, so a guest's place claimed later raises what it needs.
+    await q(
+      `insert into public.results (id, match_id, club_id, played_at, sets, winner_team,
+         loaded_by, share_code, source)
+       select 'rv-hand', null, (select id from public.clubs order by id limit 1),
+         now() - interval '2 days', '{{6,3},{4,6},{6,2}}'::integer[], 1, $1, 'RVHAND', 'manual'
+       union all
+       select 'rv-casual', (select id from public.gatherings order by id limit 1), null,
+         now() - interval '1 day', '{{6,3},{6,4}}'::integer[], 2, $1, 'RVCASUAL', 'casual'`,
+      [bea.uid],
+    );
+    await q(
+      `insert into public.result_players (result_id, slot, team, name, profile_id) values
+         ('rv-hand', 1, 1, 'Bea', $1), ('rv-hand', 2, 1, 'Teo', $2),
+         ('rv-hand', 3, 2, 'Invitado', null), ('rv-hand', 4, 2, 'Río', $3),
+         ('rv-casual', 1, 1, 'Bea', $1), ('rv-casual', 2, 1, 'Invitado', null),
+         ('rv-casual', 3, 2, 'Invitada', null), ('rv-casual', 4, 2, 'Río', $3)`,
+      [bea.uid, teo.uid, rio.uid],
+    );
+    const vote = (result: string, who: Player, how: 'confirm' | 'dispute') =>
+      q(`insert into public.result_votes (result_id, profile_id, vote) values ($1, $2, $3)`, [
+        result,
+        who.uid,
+        how,
+      ]);
+    const steps: [step: string, act: () => Promise<unknown>, played: number, won: number][] = [
+      ['nobody confirmed', async () => {}, 0, 0],
+      [
+        'one confirmation each',
+        () => Promise.all([vote('rv-hand', bea, 'confirm'), vote('rv-casual', bea, 'confirm')]),
+        0,
+        0,
+      ],
+      [
+        'a second one each: both count, one won',
+        () => Promise.all([vote('rv-hand', rio, 'confirm'), vote('rv-casual', rio, 'confirm')]),
+        2,
+        1,
+      ],
+      [
+        "a guest's place claimed: the match needs a third",
+        () =>
+          q(
+            `update public.result_players set profile_id = $1 where result_id = 'rv-casual' and slot = 2`,
+            [teo.uid],
+          ),
+        1,
+        1,
+      ],
+      ['the third one given', () => vote('rv-casual', teo, 'confirm'), 2, 1],
+      [
+        'a dispute on the one by hand',
+        () =>
+          q(
+            `update public.result_votes set vote = 'dispute' where result_id = 'rv-hand' and profile_id = $1`,
+            [rio.uid],
+          ),
+        1,
+        0,
+      ],
+      [
+        'the dispute withdrawn, one confirmation left',
+        () =>
+          q(`delete from public.result_votes where result_id = 'rv-hand' and profile_id = $1`, [
+            rio.uid,
+          ]),
+        1,
+        0,
+      ],
+      ['confirmed again', () => vote('rv-hand', rio, 'confirm'), 2, 1],
+      [
+        'the one by hand loaded again',
+        () => q(`update public.results set replaced_by = 'rv-casual' where id = 'rv-hand'`),
+        1,
+        0,
+      ],
+      ['the one by hand deleted', () => q(`delete from public.results where id = 'rv-hand'`), 1, 0],
+    ];
+    const seen = [];
+    for (const [step, act] of steps) {
+      await act();
+      const { details } = await viewAs(teo, bea);
+      seen.push([step, details!.played, details!.won, details!.history.length, await drift()]);
+    }
+    expect(seen).toEqual(steps.map(([step, , played, won]) => [step, played, won, played, 0]));
+  });
+});
+
 describe('blocks', () => {
   it('the blocker sees only that it blocked; no follow stays either way; the other sees nothing', async () => {
     const ana = await newPlayer('Ana Bloquea');
