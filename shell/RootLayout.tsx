@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { AuthProvider } from '@/core/auth';
 import { QueryProvider } from '@/core/QueryProvider';
 import { clearCache } from '@/core/queryClient';
+import { storage } from '@/core/storage';
+import { STORE_KEYS } from '@/core/storageKeys';
 import { useAppFonts } from '@/ui/fonts';
 
 import { Navigation } from './Navigation';
@@ -10,7 +12,8 @@ import { Navigation } from './Navigation';
 /** The three app-wide layers, outermost first: query cache, sign-in, navigation. */
 export function RootLayout() {
   const fonts = useAppFonts();
-  const [restored, setRestored] = useState(false);
+  // With no copy kept (a first start, or after signing out) there is nothing to wait for.
+  const [restored, setRestored] = useState(() => storage.get(STORE_KEYS.cache) === null);
   const onRestored = useCallback(() => setRestored(true), []);
   return (
     <QueryProvider onRestored={onRestored}>

@@ -296,6 +296,8 @@ describe('admission', () => {
     open('/');
     expect(await screen.findByLabelText('Velmora')).toBeTruthy();
     expect(screen.queryByText('Reintentar')).toBeNull();
+    // The profile's call goes out once its code has loaded.
+    await waitFor(() => expect(myProfile).toHaveBeenCalled());
     await act(async () => answer(profile));
     expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
   });
@@ -379,6 +381,8 @@ describe('admission after a restart', () => {
     expect(await screen.findByLabelText('Velmora')).toBeTruthy();
     expect(myProfile).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Pantalla alta')).toBeNull();
+    // The profile's call goes out once its code has loaded.
+    await waitFor(() => expect(myProfile).toHaveBeenCalled());
     await act(async () => answer(profile));
     expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
   });
@@ -418,6 +422,8 @@ describe('pending shared link', () => {
     const view = open('/c/abc123');
     expect(await screen.findByLabelText('Velmora')).toBeTruthy();
     expect(storage.get(STORE_KEYS.pendingLink)).toBeNull();
+    // The profile's call goes out once its code has loaded.
+    await waitFor(() => expect(myProfile).toHaveBeenCalled());
     await act(async () => answer(profile));
     expect(await screen.findByText('Esa cancha ya no está')).toBeTruthy();
     expect(view.getPathname()).toBe('/c/abc123');
