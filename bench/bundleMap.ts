@@ -86,8 +86,10 @@ function table(
   rows: number,
 ): string {
   const groups = new Map<string, number>();
-  for (const { source, bytes: n } of bytes)
-    groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + n);
+  for (const { source, bytes: n } of bytes) {
+    const group = groupOf(source);
+    groups.set(group, (groups.get(group) ?? 0) + n);
+  }
   const total = [...groups.values()].reduce((a, b) => a + b, 0);
   const sorted = [...groups].sort((a, b) => b[1] - a[1]);
   const kb = (n: number) => (n / 1000).toFixed(1).padStart(8);

@@ -49,6 +49,7 @@ function text(value: unknown): string {
 
 /** Turns a failed sign-in answer (code, message, status: each may be absent) into one AuthError. */
 export function toAuthError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
   const code = text(field(error, 'code'));
   const message = text(field(error, 'message')).toLowerCase();
   const status = field(error, 'status');
@@ -302,7 +303,6 @@ export function AuthProvider({
       } catch (thrown) {
         error = thrown;
       }
-      if (error instanceof AuthError) throw error;
       if (error) throw toAuthError(error);
     },
     [client],
@@ -317,7 +317,6 @@ export function AuthProvider({
       } catch (thrown) {
         error = thrown;
       }
-      if (error instanceof AuthError) throw error;
       if (error) throw toAuthError(error);
     },
     [client],

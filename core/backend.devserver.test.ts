@@ -12,6 +12,7 @@ const mockPhoneStore = new Map<string, string>();
 jest.mock('react-native-mmkv', () => ({
   createMMKV: () => ({
     getString: (key: string) => mockPhoneStore.get(key),
+    contains: (key: string) => mockPhoneStore.has(key),
     set: (key: string, value: string) => void mockPhoneStore.set(key, value),
     remove: (key: string) => mockPhoneStore.delete(key),
   }),

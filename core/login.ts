@@ -11,7 +11,7 @@ export const LOGIN_STORAGE_KEY: LoginKey = loginKeyFor(env.apiUrl);
 
 /** Whether this backend's login is kept on the phone (readable or not: the client decides). */
 export function loginStored(): boolean {
-  return storage.get(LOGIN_STORAGE_KEY) !== null;
+  return storage.has(LOGIN_STORAGE_KEY);
 }
 
 let loading: Promise<typeof BackendModule> | null = null;

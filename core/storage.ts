@@ -9,6 +9,10 @@ export const storage = {
   get(key: StoreKey): string | null {
     return mmkv.getString(key) ?? null;
   },
+  /** Whether a value is kept, without reading it (the cache's copy can be hundreds of KB). */
+  has(key: StoreKey): boolean {
+    return mmkv.contains(key);
+  },
   set(key: StoreKey, value: string): void {
     mmkv.set(key, value);
   },

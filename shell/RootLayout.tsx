@@ -13,7 +13,7 @@ import { Navigation } from './Navigation';
 export function RootLayout() {
   const fonts = useAppFonts();
   // With no copy kept (a first start, or after signing out) there is nothing to wait for.
-  const [restored, setRestored] = useState(() => storage.get(STORE_KEYS.cache) === null);
+  const [restored, setRestored] = useState(() => !storage.has(STORE_KEYS.cache));
   const onRestored = useCallback(() => setRestored(true), []);
   return (
     <QueryProvider onRestored={onRestored}>
