@@ -7,7 +7,10 @@ const { swaps } = require('./metro/swaps');
 
 const config = getDefaultConfig(__dirname);
 
-const swapFor = new Map(swaps.map((swap) => [swap.file, swap]));
+// A stub stands in for both builds of its file: the phone resolves some packages' CommonJS build.
+const swapFor = new Map(
+  swaps.flatMap((swap) => [[swap.file, swap], ...(swap.kind === 'stub' ? [[swap.cjs, swap]] : [])]),
+);
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

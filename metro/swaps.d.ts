@@ -9,6 +9,8 @@ export type Swap = On &
     | { kind: 'subset'; entry: string; file: string; by: string }
     /** Another build of the same package, in the bundle anyway. */
     | { kind: 'same'; file: string; by: string }
+    /** A package `entry` resolves to `file`: requiring it fails, as if it were not installed. */
+    | { kind: 'absent'; entry: string; file: string; by: string }
   );
 
 export const swaps: Swap[];

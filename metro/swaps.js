@@ -1,12 +1,14 @@
 // Library files the app's bundles do without, each with what Metro loads in its place and the
-// platforms it applies on. Every row applies on the web and on the phone alike: what the app never
-// calls is left out of both (the phone's bytecode is mapped, not parsed, but every byte of it is
-// still downloaded, installed and kept). A stub exports the same names and fails only if something
-// the app never calls is called; a subset re-exports, from the package's own files, the part of an
-// entry the app imports; a same-copy points one build of a package at another build that the
-// bundle carries anyway. swaps.test.ts holds every row against the installed packages. The stubs
-// are CommonJS: Metro gives every ES export a getter of its own, several times the size of a plain
-// property.
+// platforms it applies on. What the app never calls is left out of the web and the phone alike
+// (the phone's bytecode is mapped, not parsed, but every byte of it is still downloaded, installed
+// and kept). A stub exports the same names and fails only if something the app never calls is
+// called; it stands in for the package's module build and for its CommonJS build, which is what
+// the phone's bundle resolves for some packages. A subset re-exports, from the package's own files,
+// the part of an entry the app imports; a same-copy points one build of a package at another build
+// that the bundle carries anyway; an absent package fails to load, as if it were not installed,
+// for importers that load it only if it is there. swaps.test.ts holds every row against the
+// installed packages. The stubs are CommonJS: Metro gives every ES export a getter of its own,
+// several times the size of a plain property.
 /* global __dirname */
 const path = require('node:path');
 
@@ -71,6 +73,13 @@ const swaps = [
     cjs: lib('@supabase/auth-js/dist/main/lib/web3/ethereum.js'),
     by: own('authEthereum.js'),
     platforms: everywhere,
+  },
+  {
+    kind: 'absent',
+    entry: 'react-native-worklets',
+    file: lib('react-native-worklets/src/index.ts'),
+    by: own('workletsAbsent.js'),
+    platforms: ['android', 'ios'],
   },
   {
     kind: 'subset',

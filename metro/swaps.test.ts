@@ -178,14 +178,32 @@ describe('one copy for two builds', () => {
   );
 });
 
+describe('packages left out', () => {
+  describe.each(rows('absent'))('%s', (_, swap) => {
+    it("is imported by none of the app's code", () => {
+      expect(appImportsOf(swap.entry)).toEqual([]);
+    });
+
+    it('is the file the phone resolves the package to', () => {
+      const manifest = jest.requireActual<{ 'react-native': string }>(`${swap.entry}/package.json`);
+      const dir = path.dirname(require.resolve(`${swap.entry}/package.json`));
+      expect(swap.file.replace(/\.tsx?$/, '')).toBe(path.join(dir, manifest['react-native']));
+    });
+
+    it('fails to load, as a package not installed does', () => {
+      expect(() => jest.requireActual(swap.by)).toThrow(`${swap.entry} is left out`);
+    });
+  });
+});
+
 describe('the bundler', () => {
   // The bundler's own resolution is stood in for: it finds the library file, the config decides.
   const { resolver } = jest.requireActual<{
     resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
   }>('../metro.config');
-  const found = (swap: Swap, platform: string) =>
+  const found = (swap: Swap, platform: string, filePath = swap.file) =>
     resolver.resolveRequest(
-      { resolveRequest: () => ({ type: 'sourceFile', filePath: swap.file }) },
+      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
       'any',
       platform,
     );
@@ -202,4 +220,10 @@ describe('the bundler', () => {
       }
     },
   );
+
+  it.each(rows('stub'))('%s: its CommonJS build is swapped too', (_, swap) => {
+    for (const platform of swap.platforms) {
+      expect(found(swap, platform, swap.cjs)).toEqual({ type: 'sourceFile', filePath: swap.by });
+    }
+  });
 });
