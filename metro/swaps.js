@@ -88,6 +88,14 @@ const swaps = [
     by: own('phoneCore.js'),
     platforms: everywhere,
   },
+  // The web build draws SVG itself (ui/svg.web.tsx): only the phone loads the library.
+  {
+    kind: 'subset',
+    entry: 'react-native-svg',
+    file: lib('react-native-svg/src/index.ts'),
+    by: own('svgShapes.js'),
+    platforms: ['android', 'ios'],
+  },
   // The sign-in client imports tslib's module build, the list component its CommonJS build: one
   // copy serves both.
   {

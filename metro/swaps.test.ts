@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -25,13 +25,56 @@ function parse(file: string): ts.SourceFile {
 const hasModifier = (node: ts.Node, kind: ts.SyntaxKind) =>
   ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === kind);
 
-/** An ES module's export names, each with where it comes from. */
+/** The file an import names: as written, or with the extension or index file a bundler adds. */
+function resolveFrom(file: string, spec: string): string {
+  const base = path.resolve(path.dirname(file), spec);
+  const candidates = [
+    base,
+    ...['.ts', '.tsx', '.js'].map((ext) => base + ext),
+    ...['index.ts', 'index.tsx', 'index.js'].map((index) => path.join(base, index)),
+  ];
+  return candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? base;
+}
+
+const exportsCache = new Map<string, Map<string, Origin>>();
+
+/**
+ * An ES module's export names (values, not types), each with the file that declares it: re-exports
+ * and exported imports are followed to their source.
+ */
 function exportsOf(file: string): Map<string, Origin> {
+  const cached = exportsCache.get(file);
+  if (cached) return cached;
   const names = new Map<string, Origin>();
-  const target = (spec: ts.Expression) =>
-    path.resolve(path.dirname(file), (spec as ts.StringLiteral).text);
-  for (const st of parse(file).statements) {
+  exportsCache.set(file, names);
+  const statements = parse(file).statements;
+  const target = (spec: ts.Expression) => resolveFrom(file, (spec as ts.StringLiteral).text);
+  const traced = (from: string, imported: string): Origin =>
+    imported === '*' ? { from, imported } : (exportsOf(from).get(imported) ?? { from, imported });
+
+  const imports = new Map<string, Origin>();
+  for (const st of statements) {
+    if (!ts.isImportDeclaration(st) || !st.importClause || st.importClause.isTypeOnly) continue;
+    const from = target(st.moduleSpecifier);
+    const { name, namedBindings } = st.importClause;
+    if (name) imports.set(name.text, { from, imported: 'default' });
+    if (namedBindings && ts.isNamespaceImport(namedBindings)) {
+      imports.set(namedBindings.name.text, { from, imported: '*' });
+    } else {
+      for (const el of namedBindings?.elements ?? []) {
+        if (!el.isTypeOnly)
+          imports.set(el.name.text, { from, imported: (el.propertyName ?? el.name).text });
+      }
+    }
+  }
+  const local = (name: string): Origin => {
+    const imported = imports.get(name);
+    return imported ? traced(imported.from, imported.imported) : { from: file, imported: name };
+  };
+
+  for (const st of statements) {
     if (ts.isExportDeclaration(st)) {
+      if (st.isTypeOnly) continue;
       if (!st.exportClause) {
         for (const [name, origin] of exportsOf(target(st.moduleSpecifier!))) {
           if (name !== 'default') names.set(name, origin);
@@ -40,15 +83,21 @@ function exportsOf(file: string): Map<string, Origin> {
         names.set(st.exportClause.name.text, { from: target(st.moduleSpecifier!), imported: '*' });
       } else {
         for (const el of st.exportClause.elements) {
+          if (el.isTypeOnly) continue;
           const imported = (el.propertyName ?? el.name).text;
-          names.set(el.name.text, {
-            from: st.moduleSpecifier ? target(st.moduleSpecifier) : file,
-            imported,
-          });
+          names.set(
+            el.name.text,
+            st.moduleSpecifier ? traced(target(st.moduleSpecifier), imported) : local(imported),
+          );
         }
       }
     } else if (ts.isExportAssignment(st)) {
-      names.set('default', { from: file, imported: 'default' });
+      names.set(
+        'default',
+        ts.isIdentifier(st.expression)
+          ? local(st.expression.text)
+          : { from: file, imported: 'default' },
+      );
     } else if (hasModifier(st, ts.SyntaxKind.ExportKeyword)) {
       if (ts.isVariableStatement(st)) {
         for (const decl of st.declarationList.declarations) {
