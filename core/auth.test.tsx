@@ -13,7 +13,8 @@ import { backend } from './backend';
 import { env } from './config';
 import { keys } from './keys';
 import { LOGIN_STORAGE_KEY } from './login';
-import { clearCache, queryClient } from './queryClient';
+import { queryClient } from './queryClient';
+import { clearCache } from './queryStart';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 

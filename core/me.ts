@@ -1,66 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useAuth } from './auth';
-import { keys } from './keys';
-import { type Profile } from './schemas';
-import { readJson, storage, writeJson } from './storage';
-import { STORE_KEYS } from './storageKeys';
+import { meQueryOptions } from './profileSnapshot';
 
-// The own profile, which the start reads to admit the player: its calls load with the first
-// screen that asks for it, not with the start.
+export { type ProfileSnapshot, readProfileSnapshot, writeProfileSnapshot } from './profileSnapshot';
 
-/**
- * The own profile's one stored copy: written at once on every answer and save (never on the
- * cache's write throttle), so a restart right after sign-up still finds it. `at` is when it was
- * written, in ms.
- */
-export type ProfileSnapshot = { userId: string; profile: Profile; at: number };
-
-function readSnapshot(userId: string | null | undefined): ProfileSnapshot | null {
-  if (!userId) return null;
-  const snapshot = readJson<Partial<ProfileSnapshot>>(STORE_KEYS.me);
-  if (typeof snapshot !== 'object' || snapshot === null) return null;
-  if (snapshot.userId !== userId || !snapshot.profile) return null;
-  const at = typeof snapshot.at === 'number' && Number.isFinite(snapshot.at) ? snapshot.at : 0;
-  return { userId, profile: snapshot.profile, at };
-}
-
-/** The last own profile of this user, shown before the backend answers. */
-export function readProfileSnapshot(userId: string | null | undefined): Profile | null {
-  return readSnapshot(userId)?.profile ?? null;
-}
-
-/** Stores the snapshot, or removes it when either part is missing. */
-export function writeProfileSnapshot(
-  userId: string | null | undefined,
-  profile: Profile | null | undefined,
-): void {
-  if (userId && profile) {
-    writeJson(STORE_KEYS.me, { userId, profile, at: Date.now() } satisfies ProfileSnapshot);
-  } else {
-    storage.remove(STORE_KEYS.me);
-  }
-}
-
-/**
- * Undefined: no answer yet (or signed out); null: signed in without a profile; else the player.
- * The snapshot is the only stored copy (the cache does not keep this query), so "no profile" is
- * always the backend's word of this start, never an old copy's.
- */
+/** The own profile: undefined while unknown (or signed out), null without one, else the player. */
 export function useMe() {
   const userId = useAuth().session?.user.id ?? null;
-  return useQuery({
-    queryKey: keys.me(userId),
-    queryFn: async () => {
-      const { api } = await import('./api');
-      const profile = await api.myProfile();
-      writeProfileSnapshot(userId, profile);
-      return profile;
-    },
-    enabled: userId !== null,
-    staleTime: 300_000,
-    // Undefined, not null: null would mean "no profile".
-    initialData: () => readSnapshot(userId)?.profile,
-    initialDataUpdatedAt: () => readSnapshot(userId)?.at,
-  });
+  return useQuery(meQueryOptions(userId));
 }

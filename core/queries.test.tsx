@@ -29,7 +29,7 @@ import {
   writeProfileSnapshot,
   type HomeFeed,
 } from './queries';
-import { QueryProvider } from './QueryProvider';
+import { QueryScope, startQueries } from './queryLayer';
 import { queryClient } from './queryClient';
 import { rpc } from './rpc';
 import { matchDetailSchema, profileSchema } from './schemas';
@@ -70,9 +70,9 @@ function renderScreen(Screen: () => null, client: QueryClient | 'app') {
   const Layout =
     client === 'app'
       ? () => (
-          <QueryProvider onRestored={() => {}}>
+          <QueryScope>
             <Stack />
-          </QueryProvider>
+          </QueryScope>
         )
       : () => (
           <QueryClientProvider client={client}>
@@ -389,13 +389,16 @@ describe('polling with the app cache', () => {
     return last[1] as (state: AppStateStatus) => void;
   }
 
-  beforeEach(() => {
+  let stop: () => void = () => {};
+  beforeEach(async () => {
     queryClient.clear();
     storage.remove(STORE_KEYS.cache);
+    stop = await startQueries();
   });
 
   afterEach(async () => {
     await flush(2000);
+    stop();
     queryClient.clear();
   });
 

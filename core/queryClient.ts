@@ -2,6 +2,7 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { CACHE_MAX_AGE_MS, cachePersistOptions } from './cacheCopy';
 import { type ApiError } from './errors';
+import { holdClient } from './queryStart';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
 
@@ -37,6 +38,7 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+holdClient(queryClient);
 
 export const persistOptions = cachePersistOptions(
   {
@@ -46,10 +48,3 @@ export const persistOptions = cachePersistOptions(
   },
   STORE_KEYS.cache,
 );
-
-/** Sign-out: nothing of the old user stays in memory or in the store, the profile snapshot included. */
-export function clearCache(): void {
-  queryClient.clear();
-  storage.remove(STORE_KEYS.cache);
-  storage.remove(STORE_KEYS.me);
-}

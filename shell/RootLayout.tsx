@@ -1,25 +1,30 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '@/core/auth';
-import { QueryProvider } from '@/core/QueryProvider';
-import { clearCache } from '@/core/queryClient';
+import { loginStored } from '@/core/login';
+import { clearCache, loadQueries } from '@/core/queryStart';
 import { storage } from '@/core/storage';
 import { STORE_KEYS } from '@/core/storageKeys';
 import { useAppFonts } from '@/ui/fonts';
 
 import { Navigation } from './Navigation';
 
-/** The three app-wide layers, outermost first: query cache, sign-in, navigation. */
+// A login or a stored copy means the first screen shows data: the cache is restored before it.
+const startsWithData = () => storage.has(STORE_KEYS.cache) || loginStored();
+
+/** The app-wide layers, outermost first: sign-in, navigation; the query cache loads beside them. */
 export function RootLayout() {
   const fonts = useAppFonts();
-  // With no copy kept (a first start, or after signing out) there is nothing to wait for.
-  const [restored, setRestored] = useState(() => !storage.has(STORE_KEYS.cache));
-  const onRestored = useCallback(() => setRestored(true), []);
+  const [queriesReady, setQueriesReady] = useState(() => !startsWithData());
+  useEffect(() => {
+    if (queriesReady) return;
+    // A failed load lets the app draw: each screen that needs the cache tries again.
+    const ready = () => setQueriesReady(true);
+    loadQueries().then(ready, ready);
+  }, [queriesReady]);
   return (
-    <QueryProvider onRestored={onRestored}>
-      <AuthProvider onSignOut={clearCache}>
-        <Navigation ready={fonts && restored} />
-      </AuthProvider>
-    </QueryProvider>
+    <AuthProvider onSignOut={clearCache}>
+      <Navigation ready={fonts && queriesReady} />
+    </AuthProvider>
   );
 }

@@ -11,6 +11,8 @@ import { type AuthState } from '@/core/auth';
 import { noticeJson, profileJson } from '@/core/fixtures';
 import { haptics } from '@/core/haptics';
 import { markColdStep } from '@/core/metrics';
+import { LOGIN_STORAGE_KEY } from '@/core/login';
+import type * as QueryLayer from '@/core/queryLayer';
 import { keys, writeProfileSnapshot } from '@/core/queries';
 import { CACHE_BUSTER, queryClient } from '@/core/queryClient';
 import { reportError, setCurrentScreen } from '@/core/report';
@@ -19,6 +21,8 @@ import { readJson, storage } from '@/core/storage';
 import { STORE_KEYS } from '@/core/storageKeys';
 import { T } from '@/ui/T';
 
+import type * as GateModule from './Gate';
+import { Gate } from './Gate';
 import { ROUTE_PATHS, type RoutePath } from './zarpi/routes';
 
 // Sign-in is replaced by a store the tests drive; everything under it is the app's own.
@@ -65,6 +69,25 @@ jest.mock('@/core/rpc', () => ({ rpc: jest.fn() }));
 // Read only by the assistant when it asks, which no case here does.
 jest.mock('@/core/backend', () => ({ backend: {} }));
 jest.mock('@/core/metrics', () => ({ markColdStep: jest.fn() }));
+// The gate as it is, each drawing of it seen.
+jest.mock('./Gate', () => {
+  const { Gate } = jest.requireActual<typeof GateModule>('./Gate');
+  return { Gate: jest.fn(Gate) };
+});
+// The query cache as it is, each load of its code counted, its start held while `held` is: the
+// cases that count come first.
+const mockLayer = { loads: 0, held: Promise.resolve() };
+jest.mock('@/core/queryLayer', () => {
+  mockLayer.loads += 1;
+  const actual = jest.requireActual<typeof QueryLayer>('@/core/queryLayer');
+  return {
+    ...actual,
+    startQueries: async () => {
+      await mockLayer.held;
+      return actual.startQueries();
+    },
+  };
+});
 jest.mock('@/core/haptics', () => ({ haptics: { success: jest.fn(), tap: jest.fn() } }));
 
 const { auth } = jest.requireMock<{
@@ -123,9 +146,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   queryClient.clear();
   queryClient.setDefaultOptions({ queries: { retry: false } });
-  [STORE_KEYS.cache, STORE_KEYS.me, STORE_KEYS.pendingLink, STORE_KEYS.celebrated].forEach((key) =>
-    storage.remove(key),
-  );
+  [
+    STORE_KEYS.cache,
+    STORE_KEYS.me,
+    STORE_KEYS.pendingLink,
+    STORE_KEYS.celebrated,
+    LOGIN_STORAGE_KEY,
+  ].forEach((key) => storage.remove(key));
   auth.set(SIGNED_OUT);
   myProfile.mockImplementation(never);
   notifications.mockResolvedValue([]);
@@ -221,6 +248,30 @@ beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   for (const file of routeFiles(path.join(__dirname, '..', 'routes'))) require(file);
 }, 60_000);
+
+// First of the cases: nothing has loaded the query cache before them.
+describe('what a start loads', () => {
+  it('with nothing kept, draws the welcome without the query cache', async () => {
+    open('/');
+    expect(await screen.findByText('Pantalla bienvenida')).toBeTruthy();
+    expect(mockLayer.loads).toBe(0);
+  });
+
+  it('with a login kept, draws nothing until the cache is back, then the home', async () => {
+    storage.set(LOGIN_STORAGE_KEY, '{"kept":true}');
+    admit();
+    let release = () => {};
+    mockLayer.held = new Promise<void>((resolve) => (release = resolve));
+    open('/');
+    await waitFor(() => expect(mockLayer.loads).toBe(1));
+    // Not even the logo of a gate meanwhile: the splash stays up.
+    expect(Gate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Alquilar cancha')).toBeNull();
+    release();
+    expect(await screen.findByText('Alquilar cancha')).toBeTruthy();
+    expect(Gate).not.toHaveBeenCalled();
+  });
+});
 
 describe('route table', () => {
   it('lists every route file once', () => {

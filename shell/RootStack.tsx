@@ -1,13 +1,14 @@
 import { useLinkingURL } from 'expo-linking';
 import { router, Stack, usePathname } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { useMe } from '@/core/me';
+import { useProfileAnswer } from '@/core/queryStart';
 import { setCurrentScreen } from '@/core/report';
 import { useTheme } from '@/ui/appearance';
 
 import { Gate } from './Gate';
+import { QueryScope } from './QueryScope';
 import { type SharedLinkRef, sharedLinkPath } from './sharedLinks';
 import { storePendingLink, takePendingLink } from './pendingLink';
 
@@ -65,12 +66,19 @@ const ADMITTED: readonly (readonly [name: string, options?: ScreenOptions])[] = 
   ['zarpi', { presentation: 'modal', animation: 'slide_from_bottom' }],
 ];
 
+// The screens before sign-in show no data: they draw without the query cache.
+const SIGNED_OUT_SCREENS = new Set(['bienvenida', 'ingreso', 'codigo']);
+
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return SIGNED_OUT_SCREENS.has(route.name) ? children : <QueryScope>{children}</QueryScope>;
+}
+
 /** Gates, admission groups, the kept shared link and the screen name for error reports. */
 export function RootStack() {
   const theme = useTheme();
   const pathname = usePathname();
   const auth = useAuth();
-  const me = useMe();
+  const me = useProfileAnswer(auth.session?.user.id ?? null);
   const link = useLinkingURL();
 
   const signedIn = auth.signedIn;
@@ -114,11 +122,7 @@ export function RootStack() {
   }
   if (signedIn && profile === undefined) {
     return me.isError ? (
-      <Gate
-        message="No pudimos cargar tu perfil."
-        onRetry={() => void me.refetch()}
-        retrying={me.isFetching}
-      />
+      <Gate message="No pudimos cargar tu perfil." onRetry={me.refetch} retrying={me.isFetching} />
     ) : (
       <Gate />
     );
@@ -126,6 +130,7 @@ export function RootStack() {
 
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: theme.bg },

@@ -1,7 +1,5 @@
 import { UpdateBanner } from './UpdateBanner';
 
-jest.mock('@/core/haptics', () => ({ haptics: { tap: jest.fn(), confirm: jest.fn() } }));
-
 // The library's web module says updates are on; the web build must neither offer nor check any.
 it('the web build draws no update banner', () => {
   expect(UpdateBanner()).toBeNull();

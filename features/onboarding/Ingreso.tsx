@@ -4,6 +4,7 @@ import { TextInput, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { loadBackend } from '@/core/login';
+import { loadQueries } from '@/core/queryStart';
 import { useTheme } from '@/ui/appearance';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -31,9 +32,11 @@ export function Ingreso() {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The sign-in client arrives while the number is typed; sending loads it again if this failed.
+  // The sign-in client and the query cache the first screen after it needs arrive while the
+  // number is typed; sending loads the client again if this failed.
   useEffect(() => {
     loadBackend().catch(() => {});
+    loadQueries().catch(() => {});
   }, []);
   // The done key stays live while a request runs; this keeps it from sending twice.
   const busy = useRef(false);

@@ -1,8 +1,9 @@
 import { dehydrate, QueryClient, useQuery } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
-import { QueryProvider } from './QueryProvider';
-import { CACHE_BUSTER, clearCache, queryClient } from './queryClient';
+import { QueryScope, startQueries } from './queryLayer';
+import { CACHE_BUSTER, queryClient } from './queryClient';
+import { clearCache } from './queryStart';
 import { SEARCH_GC_MS, useSearchQuery } from './searchQuery';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
@@ -29,13 +30,18 @@ function writeCopy(ageMs: number, buster = CACHE_BUSTER) {
   );
 }
 
+let stop: (() => void) | null = null;
+
+/** A start of the layer, and `children` drawn once it has restored the copy, as a screen is. */
 async function mount(children: React.ReactNode = null) {
-  const onRestored = jest.fn();
-  const view = render(<QueryProvider onRestored={onRestored}>{children}</QueryProvider>);
-  // The restore settles, then the provider starts writing.
+  let started = false;
+  await act(async () => {
+    stop = await startQueries();
+    started = true;
+  });
+  const view = render(<QueryScope>{children}</QueryScope>);
   await act(async () => {});
-  await act(async () => {});
-  return { onRestored, view };
+  return { started, view };
 }
 
 beforeEach(() => {
@@ -45,6 +51,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stop?.();
+  stop = null;
   // The writer's throttle timer is module-wide: let it fire before the clock is swapped.
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -64,46 +72,38 @@ describe('restoring the stored copy', () => {
       false,
     ],
     ['no copy at all', () => {}, false, false],
-  ])('%s, and onRestored runs once', async (_case, seed, restored, kept) => {
+  ])('%s, and the start goes on', async (_case, seed, restored, kept) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     seed();
-    const { onRestored } = await mount();
-    expect(onRestored).toHaveBeenCalledTimes(1);
+    const { started } = await mount();
+    expect(started).toBe(true);
     expect(queryClient.getQueryData(['clubs'])).toEqual(restored ? [{ id: 'c1' }] : undefined);
     expect(storage.get(STORE_KEYS.cache) !== null).toBe(kept);
-    jest.restoreAllMocks();
-  });
-
-  it('calls onRestored once even when it throws', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const onRestored = jest.fn(() => {
-      throw new Error('boom');
-    });
-    render(<QueryProvider onRestored={onRestored}>{null}</QueryProvider>);
-    await act(async () => {});
-    expect(onRestored).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
 
   it.each([
     ['23 h', 23 * HOUR],
     ['a second', 1000],
-  ])('shows an answer restored from %s ago and has its first user fetch it again', async (_age, ageMs) => {
-    writeCopy(ageMs);
-    const fetchClubs = jest.fn(async () => [{ id: 'c2' }]);
-    const seen: unknown[] = [];
-    function Clubs() {
-      const { data } = useQuery({ queryKey: ['clubs'], queryFn: fetchClubs, staleTime: HOUR });
-      seen.push(data);
-      return null;
-    }
-    await mount(<Clubs />);
-    await act(async () => {});
-    expect(fetchClubs).toHaveBeenCalledTimes(1);
-    expect(seen).toContainEqual([{ id: 'c1' }]);
-    expect(queryClient.getQueryData(['clubs'])).toEqual([{ id: 'c2' }]);
-  });
+  ])(
+    'shows an answer restored from %s ago and has its first user fetch it again',
+    async (_age, ageMs) => {
+      writeCopy(ageMs);
+      const fetchClubs = jest.fn(async () => [{ id: 'c2' }]);
+      const seen: unknown[] = [];
+      function Clubs() {
+        const { data } = useQuery({ queryKey: ['clubs'], queryFn: fetchClubs, staleTime: HOUR });
+        seen.push(data);
+        return null;
+      }
+      await mount(<Clubs />);
+      await act(async () => {});
+      expect(fetchClubs).toHaveBeenCalledTimes(1);
+      expect(seen).toContainEqual([{ id: 'c1' }]);
+      expect(queryClient.getQueryData(['clubs'])).toEqual([{ id: 'c2' }]);
+    },
+  );
 });
 
 describe('writing the copy', () => {
@@ -172,7 +172,7 @@ describe('writing the copy', () => {
     expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toEqual([{ id: 'c1' }]);
     expect(storedKeys()).toEqual([['clubs']]);
 
-    view.rerender(<QueryProvider onRestored={() => {}}>{null}</QueryProvider>);
+    view.rerender(<QueryScope>{null}</QueryScope>);
     act(() => jest.advanceTimersByTime(SEARCH_GC_MS - 1));
     expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toBeDefined();
     act(() => jest.advanceTimersByTime(1));
