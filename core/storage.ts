@@ -1,23 +1,20 @@
-import { createMMKV } from 'react-native-mmkv';
-
+import { store } from './store';
 import { type StoreKey } from './storageKeys';
 
 // One synchronous store: on the phone MMKV, on the web build localStorage, under jest memory.
-const mmkv = createMMKV({ id: 'velmora' });
-
 export const storage = {
   get(key: StoreKey): string | null {
-    return mmkv.getString(key) ?? null;
+    return store.get(key);
   },
   /** Whether a value is kept, without reading it (the cache's copy can be hundreds of KB). */
   has(key: StoreKey): boolean {
-    return mmkv.contains(key);
+    return store.has(key);
   },
   set(key: StoreKey, value: string): void {
-    mmkv.set(key, value);
+    store.set(key, value);
   },
   remove(key: StoreKey): void {
-    mmkv.remove(key);
+    store.remove(key);
   },
 };
 
