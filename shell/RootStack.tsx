@@ -1,6 +1,6 @@
 import { useLinkingURL } from 'expo-linking';
 import { router, Stack, usePathname } from 'expo-router';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { memo, type ReactElement, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { useProfileAnswer } from '@/core/queryStart';
@@ -73,28 +73,38 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
   return SIGNED_OUT_SCREENS.has(route.name) ? children : <QueryScope>{children}</QueryScope>;
 }
 
-/** Gates, admission groups, the kept shared link and the screen name for error reports. */
-export function RootStack() {
-  const theme = useTheme();
+/** The screen's path for error reports: the path alone, as a query can carry a phone or a key. */
+function ScreenReport() {
   const pathname = usePathname();
+  useEffect(() => {
+    setCurrentScreen(pathname);
+  }, [pathname]);
+  return null;
+}
+
+/** Keeps the link that opened the app while it may not open yet. */
+function LinkKeeper({ mayStore }: { mayStore: boolean }) {
+  const link = useLinkingURL();
+  useEffect(() => {
+    if (mayStore) storePendingLink(link, Date.now());
+  }, [link, mayStore]);
+  return null;
+}
+
+/**
+ * Gates, admission groups, the kept shared link and the screen name for error reports. The path
+ * and the link are followed by pieces of their own: a change of either does not draw the stack
+ * again.
+ */
+export function RootStack() {
   const auth = useAuth();
   const me = useProfileAnswer(auth.session?.user.id ?? null);
-  const link = useLinkingURL();
 
   const signedIn = auth.signedIn;
   const profile = signedIn ? me.data : undefined;
   const admitted = signedIn && profile !== undefined && profile !== null;
   // Never while the profile is loading: that link might still open by itself once it arrives.
   const mayStoreLink = !signedIn || profile === null;
-
-  // The path alone: a query can carry a phone number or a key.
-  useEffect(() => {
-    setCurrentScreen(pathname);
-  }, [pathname]);
-
-  useEffect(() => {
-    if (mayStoreLink) storePendingLink(link, Date.now());
-  }, [link, mayStoreLink]);
 
   // The link is taken once per admission and held here, so a repeated effect run still opens it;
   // admission turning off first drops it.
@@ -115,19 +125,38 @@ export function RootStack() {
     return () => clearTimeout(timer);
   }, [admitted]);
 
-  if (auth.offline) {
-    return (
-      <Gate message="Sin conexión. Cuando vuelva la señal, entrás solo." onRetry={auth.retry} />
-    );
-  }
-  if (signedIn && profile === undefined) {
-    return me.isError ? (
-      <Gate message="No pudimos cargar tu perfil." onRetry={me.refetch} retrying={me.isFetching} />
-    ) : (
-      <Gate />
-    );
-  }
+  return (
+    <>
+      <ScreenReport />
+      <LinkKeeper mayStore={mayStoreLink} />
+      {auth.offline ? (
+        <Gate message="Sin conexión. Cuando vuelva la señal, entrás solo." onRetry={auth.retry} />
+      ) : signedIn && profile === undefined ? (
+        me.isError ? (
+          <Gate
+            message="No pudimos cargar tu perfil."
+            onRetry={me.refetch}
+            retrying={me.isFetching}
+          />
+        ) : (
+          <Gate />
+        )
+      ) : (
+        <AdmissionStack signedIn={signedIn} admitted={admitted} />
+      )}
+    </>
+  );
+}
 
+/** The stack with the groups the player may open now, drawn again only when those change. */
+const AdmissionStack = memo(function AdmissionStack({
+  signedIn,
+  admitted,
+}: {
+  signedIn: boolean;
+  admitted: boolean;
+}) {
+  const theme = useTheme();
   return (
     <Stack
       screenLayout={screenLayout}
@@ -153,4 +182,4 @@ export function RootStack() {
       <Stack.Screen name="servidor" />
     </Stack>
   );
-}
+});
