@@ -8,7 +8,6 @@ import { secureLoginAdapter } from './secureLogin';
 import { type LoginKey } from './storageKeys';
 
 export { isAuthRetryableFetchError } from '@supabase/auth-js';
-export { loginKeyFor } from './backendClient';
 export { LOGIN_STORAGE_KEY };
 
 export const backend: Backend = createBackend(env.apiUrl, env.anonKey, {

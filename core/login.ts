@@ -1,5 +1,6 @@
 import type * as BackendModule from './backend';
 import { env } from './config';
+import { loadOnce } from './loadOnce';
 import { loginKeyFor } from './loginKey';
 import { storage } from './storage';
 import { type LoginKey } from './storageKeys';
@@ -14,13 +15,5 @@ export function loginStored(): boolean {
   return storage.has(LOGIN_STORAGE_KEY);
 }
 
-let loading: Promise<typeof BackendModule> | null = null;
-
 /** The backend client, loaded once; a failed load is tried again by the next call. */
-export function loadBackend(): Promise<typeof BackendModule> {
-  loading ??= import('./backend').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadBackend: () => Promise<typeof BackendModule> = loadOnce(() => import('./backend'));

@@ -29,7 +29,7 @@ import {
   writeProfileSnapshot,
   type HomeFeed,
 } from './queries';
-import { QueryScope, startQueries } from './queryLayer';
+import { CacheProvider, startQueries } from './queryLayer';
 import { queryClient } from './queryClient';
 import { rpc } from './rpc';
 import { matchDetailSchema, profileSchema } from './schemas';
@@ -70,9 +70,9 @@ function renderScreen(Screen: () => null, client: QueryClient | 'app') {
   const Layout =
     client === 'app'
       ? () => (
-          <QueryScope>
+          <CacheProvider>
             <Stack />
-          </QueryScope>
+          </CacheProvider>
         )
       : () => (
           <QueryClientProvider client={client}>

@@ -1,7 +1,7 @@
 import { dehydrate, QueryClient, useQuery } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
-import { QueryScope, startQueries } from './queryLayer';
+import { CacheProvider, startQueries } from './queryLayer';
 import { CACHE_BUSTER, queryClient } from './queryClient';
 import { clearCache } from './queryStart';
 import { SEARCH_GC_MS, useSearchQuery } from './searchQuery';
@@ -39,7 +39,7 @@ async function mount(children: React.ReactNode = null) {
     stop = await startQueries();
     started = true;
   });
-  const view = render(<QueryScope>{children}</QueryScope>);
+  const view = render(<CacheProvider>{children}</CacheProvider>);
   await act(async () => {});
   return { started, view };
 }
@@ -172,7 +172,7 @@ describe('writing the copy', () => {
     expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toEqual([{ id: 'c1' }]);
     expect(storedKeys()).toEqual([['clubs']]);
 
-    view.rerender(<QueryScope>{null}</QueryScope>);
+    view.rerender(<CacheProvider>{null}</CacheProvider>);
     act(() => jest.advanceTimersByTime(SEARCH_GC_MS - 1));
     expect(queryClient.getQueryData(['club', 'search', 'pilar'])).toBeDefined();
     act(() => jest.advanceTimersByTime(1));

@@ -42,7 +42,7 @@ export async function startQueries(): Promise<() => void> {
 }
 
 /** The cache for one screen and everything it draws. */
-export function QueryScope({ children }: { children: ReactNode }) {
+export function CacheProvider({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 

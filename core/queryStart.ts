@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { loadOnce } from './loadOnce';
 import type * as QueryLayerModule from './queryLayer';
 import { storage } from './storage';
 import { STORE_KEYS } from './storageKeys';
@@ -11,24 +12,15 @@ type QueryLayer = typeof QueryLayerModule;
 type ProfileAnswer = QueryLayerModule.ProfileAnswer;
 
 let loaded: QueryLayer | null = null;
-let loading: Promise<QueryLayer> | null = null;
 let held: { clear(): void } | null = null;
 
 /** Loads the query layer and starts it once; a failed load is tried again by the next call. */
-export function loadQueries(): Promise<QueryLayer> {
-  loading ??= import('./queryLayer').then(
-    async (layer) => {
-      await layer.startQueries();
-      loaded = layer;
-      return layer;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadQueries: () => Promise<QueryLayer> = loadOnce(async () => {
+  const layer = await import('./queryLayer');
+  await layer.startQueries();
+  loaded = layer;
+  return layer;
+});
 
 /** The query layer for a piece that needs it: null until it has loaded, or if it failed to. */
 export function useQueryLayer(needed = true): {
@@ -38,9 +30,9 @@ export function useQueryLayer(needed = true): {
 } {
   const [layer, setLayer] = useState(loaded);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  // A failure waits for `retry`, which clears it and so loads again.
   useEffect(() => {
-    if (!needed || layer) return;
+    if (!needed || layer || failed) return;
     let live = true;
     loadQueries().then(
       (l) => live && setLayer(l),
@@ -49,11 +41,8 @@ export function useQueryLayer(needed = true): {
     return () => {
       live = false;
     };
-  }, [needed, layer, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
+  }, [needed, layer, failed]);
+  const retry = useCallback(() => setFailed(false), []);
   return { layer, failed, retry };
 }
 

@@ -1,22 +1,10 @@
 import { store } from './store';
+import { type Store } from './store.types';
 import { type StoreKey } from './storageKeys';
 
 // One synchronous store: on the phone MMKV, on the web build localStorage, under jest memory.
-export const storage = {
-  get(key: StoreKey): string | null {
-    return store.get(key);
-  },
-  /** Whether a value is kept, without reading it (the cache's copy can be hundreds of KB). */
-  has(key: StoreKey): boolean {
-    return store.has(key);
-  },
-  set(key: StoreKey, value: string): void {
-    store.set(key, value);
-  },
-  remove(key: StoreKey): void {
-    store.remove(key);
-  },
-};
+// The app names its values only by the keys it declares.
+export const storage: Store<StoreKey> = store;
 
 /** The parsed value, or null. A value that does not parse is removed and read as absent. */
 export function readJson<T = unknown>(key: StoreKey): T | null {
