@@ -16,7 +16,8 @@ const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   const swap = found.type === 'sourceFile' ? swapFor.get(found.filePath) : undefined;
-  return swap && swap.platforms.includes(platform)
+  // A patch loads the file it stands in for.
+  return swap && swap.platforms.includes(platform) && context.originModulePath !== swap.by
     ? { type: 'sourceFile', filePath: swap.by }
     : found;
 };

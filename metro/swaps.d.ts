@@ -11,6 +11,8 @@ export type Swap = On &
     | { kind: 'same'; file: string; by: string }
     /** A package `entry` resolves to `file`: requiring it fails, as if it were not installed. */
     | { kind: 'absent'; entry: string; file: string; by: string }
+    /** Loads `file` itself and changes one of its functions. */
+    | { kind: 'patch'; file: string; by: string }
   );
 
 export const swaps: Swap[];

@@ -6,7 +6,8 @@
 // the phone's bundle resolves for some packages. A subset re-exports, from the package's own files,
 // the part of an entry the app imports; a same-copy points one build of a package at another build
 // that the bundle carries anyway; an absent package fails to load, as if it were not installed,
-// for importers that load it only if it is there. swaps.test.ts holds every row against the
+// for importers that load it only if it is there; a patch loads the file it stands in for and
+// changes one of its functions, for every importer but itself. swaps.test.ts holds every row against the
 // installed packages. The stubs are CommonJS: Metro gives every ES export a getter of its own,
 // several times the size of a plain property.
 /* global __dirname */
@@ -95,6 +96,12 @@ const swaps = [
     file: lib('react-native-svg/src/index.ts'),
     by: own('svgShapes.js'),
     platforms: ['android', 'ios'],
+  },
+  {
+    kind: 'patch',
+    file: lib('expo-router/build/fork/getStateFromPath-forks.js'),
+    by: own('routeSorter.js'),
+    platforms: everywhere,
   },
   // The sign-in client imports tslib's module build, the list component its CommonJS build: one
   // copy serves both.

@@ -245,6 +245,43 @@ describe('packages left out', () => {
   });
 });
 
+describe('patches', () => {
+  describe.each(rows('patch'))('%s', (_, swap) => {
+    it('exports every name the file exports', () => {
+      expect(sorted(Object.keys(runtimeExports(swap.by)))).toEqual(
+        sorted(Object.keys(runtimeExports(swap.file))),
+      );
+    });
+  });
+
+  describe("the router's sorter", () => {
+    type Config = { pattern: string; routeNames: string[] };
+    type Sorter = (previousSegments?: string[]) => (a: Config, b: Config) => number;
+    const real = jest
+      .requireActual<{ getRouteConfigSorter: Sorter }>(
+        'expo-router/build/fork/getStateFromPath-forks',
+      )
+      .getRouteConfigSorter();
+    const ours = jest
+      .requireActual<{ getRouteConfigSorter: Sorter }>('./routeSorter')
+      .getRouteConfigSorter();
+    const config = (pattern: string, names: string) => ({ pattern, routeNames: names.split('>') });
+
+    // Entries of one pattern as this app's file names make them, and entries of two patterns.
+    it.each([
+      [config('', '__root>(tabs)'), config('', '__root>(tabs)>index')],
+      [config('', '__root>(tabs)>index'), config('', '__root>(tabs)')],
+      [config('club/:id', 'club/[id]/index'), config('club/:id', 'club/[id]')],
+      [config('', '(tabs)>index'), config('', '(tabs)>index')],
+      [config('', '(admin)>index'), config('', '(tabs)>index')],
+      [config('mensajes', 'mensajes/index'), config('mensajes/:id', 'mensajes/[id]')],
+      [config('', '(tabs)>index'), config('torneos', '(tabs)>torneos')],
+    ])('orders %j and %j as the router does', (a, b) => {
+      expect(Math.sign(ours(a, b))).toBe(Math.sign(real(a, b)));
+    });
+  });
+});
+
 describe('the bundler', () => {
   // The bundler's own resolution is stood in for: it finds the library file, the config decides.
   const { resolver } = jest.requireActual<{
@@ -269,6 +306,18 @@ describe('the bundler', () => {
       }
     },
   );
+
+  it.each(rows('patch'))('%s: the patch itself loads the real file', (_, swap) => {
+    const fromPatch = resolver.resolveRequest(
+      {
+        originModulePath: swap.by,
+        resolveRequest: () => ({ type: 'sourceFile', filePath: swap.file }),
+      },
+      'any',
+      'web',
+    );
+    expect(fromPatch).toEqual({ type: 'sourceFile', filePath: swap.file });
+  });
 
   it.each(rows('stub'))('%s: its CommonJS build is swapped too', (_, swap) => {
     for (const platform of swap.platforms) {
