@@ -61,6 +61,11 @@ describe('exportWeb', () => {
     expect([own, other].filter((origin) => code.includes(origin))).toEqual([own]);
   });
 
+  it("declares the page's language, so a screen reader reads its texts as Spanish", () => {
+    const page = readFileSync(join(built.b!.dir, 'index.html'), 'utf8');
+    expect(page).toMatch(/<html lang="es-AR">/);
+  });
+
   it('names every face in the page, by files that exist and URLs the bundle asks for', () => {
     const { dir, fonts } = built.b!;
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
