@@ -21,12 +21,8 @@ import { useScreenFocused } from './useScreenFocused';
 export { keys } from './keys';
 export { useScreenFocused } from './useScreenFocused';
 
-export {
-  readProfileSnapshot,
-  type ProfileSnapshot,
-  useMe,
-  writeProfileSnapshot,
-} from './me';
+export { useMe } from './me';
+export { readProfileSnapshot, type ProfileSnapshot, writeProfileSnapshot } from './profileSnapshot';
 
 export const DEFAULT_RADIUS_KM = 20;
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -7,9 +7,9 @@
 // the part of an entry the app imports; a same-copy points one build of a package at another build
 // that the bundle carries anyway; an absent package fails to load, as if it were not installed,
 // for importers that load it only if it is there; a patch loads the file it stands in for and
-// changes one of its functions, for every importer but itself. swaps.test.ts holds every row against the
-// installed packages. The stubs are CommonJS: Metro gives every ES export a getter of its own,
-// several times the size of a plain property.
+// changes one of its functions, for every importer but itself. swaps.test.ts holds every row
+// against the installed packages. The stubs are CommonJS: Metro gives every ES export a getter of
+// its own, several times the size of a plain property.
 /* global __dirname */
 const path = require('node:path');
 

@@ -287,9 +287,9 @@ describe('the bundler', () => {
   const { resolver } = jest.requireActual<{
     resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
   }>('../metro.config');
-  const found = (swap: Swap, platform: string, filePath = swap.file) =>
+  const found = (swap: Swap, platform: string, filePath = swap.file, originModulePath?: string) =>
     resolver.resolveRequest(
-      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+      { originModulePath, resolveRequest: () => ({ type: 'sourceFile', filePath }) },
       'any',
       platform,
     );
@@ -308,15 +308,10 @@ describe('the bundler', () => {
   );
 
   it.each(rows('patch'))('%s: the patch itself loads the real file', (_, swap) => {
-    const fromPatch = resolver.resolveRequest(
-      {
-        originModulePath: swap.by,
-        resolveRequest: () => ({ type: 'sourceFile', filePath: swap.file }),
-      },
-      'any',
-      'web',
-    );
-    expect(fromPatch).toEqual({ type: 'sourceFile', filePath: swap.file });
+    expect(found(swap, 'web', swap.file, swap.by)).toEqual({
+      type: 'sourceFile',
+      filePath: swap.file,
+    });
   });
 
   it.each(rows('stub'))('%s: its CommonJS build is swapped too', (_, swap) => {

@@ -125,25 +125,26 @@ export function RootStack() {
     return () => clearTimeout(timer);
   }, [admitted]);
 
+  let shown: ReactElement;
+  if (auth.offline) {
+    shown = (
+      <Gate message="Sin conexión. Cuando vuelva la señal, entrás solo." onRetry={auth.retry} />
+    );
+  } else if (signedIn && profile === undefined) {
+    shown = me.isError ? (
+      <Gate message="No pudimos cargar tu perfil." onRetry={me.refetch} retrying={me.isFetching} />
+    ) : (
+      <Gate />
+    );
+  } else {
+    shown = <AdmissionStack signedIn={signedIn} admitted={admitted} />;
+  }
+
   return (
     <>
       <ScreenReport />
       <LinkKeeper mayStore={mayStoreLink} />
-      {auth.offline ? (
-        <Gate message="Sin conexión. Cuando vuelva la señal, entrás solo." onRetry={auth.retry} />
-      ) : signedIn && profile === undefined ? (
-        me.isError ? (
-          <Gate
-            message="No pudimos cargar tu perfil."
-            onRetry={me.refetch}
-            retrying={me.isFetching}
-          />
-        ) : (
-          <Gate />
-        )
-      ) : (
-        <AdmissionStack signedIn={signedIn} admitted={admitted} />
-      )}
+      {shown}
     </>
   );
 }
